@@ -1,0 +1,62 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import { importX } from 'eslint-plugin-import-x';
+
+// Libraries that reach the platform: only the seams in src/platform (and the preview's server) may import them.
+const platformLibraries = [
+  '@dr.pogodin/react-native-fs',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'react-native-localize',
+  'react-native-tcp-socket',
+];
+const platformModulesOfReactNative = [
+  'NativeModules',
+  'TurboModuleRegistry',
+  'NativeEventEmitter',
+  'DeviceEventEmitter',
+  'ToastAndroid',
+  'Appearance',
+  'useColorScheme',
+  'Platform',
+  'PermissionsAndroid',
+  'Linking',
+];
+
+const seamRule = {
+  paths: [
+    ...platformLibraries.map((name) => ({ name, message: 'Reach the platform through src/platform.' })),
+    { name: 'react-native', importNames: platformModulesOfReactNative, message: 'Reach the platform through src/platform.' },
+  ],
+  patterns: [{ group: ['node:*'], message: 'Reach the platform through src/platform.' }],
+};
+
+// These subsystems must load in plain Node: no React Native at all.
+const nodeSafeRule = {
+  paths: [...seamRule.paths, { name: 'react-native', message: 'This subsystem must load in plain Node.' }],
+  patterns: seamRule.patterns,
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules/**', 'build/**', 'dist/**', 'test-results/**', 'playwright-report/**', '.cache/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } } },
+    languageOptions: { globals: { console: 'readonly', process: 'readonly', __dirname: 'readonly', module: 'writable', require: 'readonly', window: 'readonly', document: 'readonly', performance: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', TextEncoder: 'readonly', TextDecoder: 'readonly', URL: 'readonly', URLSearchParams: 'readonly', navigator: 'readonly', Buffer: 'readonly', structuredClone: 'readonly', queueMicrotask: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', globalThis: 'readonly' } },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': ['error', seamRule] } },
+  {
+    files: ['src/{bridge,logging,http,network,l10n}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', nodeSafeRule] },
+  },
+  { files: ['**/*.cjs', 'babel.config.js', 'metro.config.js'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+);

@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+import { MyApp } from './app/MyApp';
+import { installTargetPlatform } from './platform/install';
+
+/** Start-up in its fixed order; each step runs to its end before the next. Returns the root. */
+export function startModule(): ComponentType {
+  installTargetPlatform();
+  return MyApp;
+}

@@ -1,0 +1,11 @@
+import { createSlot } from './registry';
+
+export type Appearance = 'light' | 'dark';
+
+export interface AppearanceSource {
+  /** The platform's light or dark setting; null when it states none. */
+  current(): Appearance | null;
+  subscribe(listener: () => void): () => void;
+}
+
+export const appearanceSlot = createSlot<AppearanceSource>('appearance');

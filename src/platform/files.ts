@@ -1,0 +1,29 @@
+import { createSlot } from './registry';
+
+/**
+ * An append-mode UTF-8 sink. `write` returns at once; writes reach the file in call order.
+ * `close` resolves once everything written before it is on disk.
+ */
+export interface FileSink {
+  write(text: string): void;
+  close(): Promise<void>;
+}
+
+export interface FileSystem {
+  /** The path separator of this platform's paths. */
+  readonly separator: string;
+  /** The application documents directory; rejects when the platform has none. */
+  documentsDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Creates one directory level; rejects when the parent is missing. */
+  mkdir(path: string): Promise<void>;
+  /** Full paths of the entries directly inside `path`, files and folders alike. */
+  list(path: string): Promise<string[]>;
+  /** Size of a file in bytes. */
+  size(path: string): Promise<number>;
+  remove(path: string): Promise<void>;
+  /** Opens (creating when missing) an append-mode sink on `path`. */
+  openAppendSink(path: string): FileSink;
+}
+
+export const filesSlot = createSlot<FileSystem>('files');

@@ -1,0 +1,110 @@
+/**
+ * Request/reply and event channel between the module (in an iframe) and the page that embeds it,
+ * the preview's simulator. A reply is accepted only from the parent window and its origin, and
+ * only for an outstanding request id, so another frame cannot answer in the host's place.
+ */
+const MODULE = 'pwd-module';
+const SIMULATOR = 'pwd-simulator';
+
+interface RequestEnvelope {
+  readonly source: typeof MODULE;
+  readonly kind: 'request';
+  readonly id: number;
+  readonly topic: string;
+  readonly payload: unknown;
+}
+
+interface SimulatorEnvelope {
+  readonly source: typeof SIMULATOR;
+  readonly kind: 'reply' | 'event';
+  readonly id?: number;
+  readonly topic?: string;
+  readonly payload?: unknown;
+}
+
+export class NotEmbeddedError extends Error {
+  constructor() {
+    super('The module is not embedded in a simulator page');
+    this.name = 'NotEmbeddedError';
+  }
+}
+
+type Pending = (payload: unknown) => void;
+
+let nextId = 1;
+const pending = new Map<number, Pending>();
+const eventListeners = new Map<string, Set<(payload: unknown) => void>>();
+let listening = false;
+
+export function isEmbedded(): boolean {
+  return typeof window !== 'undefined' && window.parent !== window;
+}
+
+/** The origin of the embedding page; the preview serves module and simulator from one origin. */
+export function parentOrigin(): string {
+  const ancestors = window.location.ancestorOrigins;
+  if (ancestors && ancestors.length > 0 && ancestors[0]) return ancestors[0];
+  if (document.referrer) {
+    try {
+      return new URL(document.referrer).origin;
+    } catch {
+      // fall through to our own origin
+    }
+  }
+  return window.location.origin;
+}
+
+function isSimulatorEnvelope(data: unknown): data is SimulatorEnvelope {
+  if (typeof data !== 'object' || data === null) return false;
+  const record = data as Record<string, unknown>;
+  return record.source === SIMULATOR && (record.kind === 'reply' || record.kind === 'event');
+}
+
+function ensureListening(): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (event.source !== window.parent || event.origin !== parentOrigin()) return;
+    const data = event.data;
+    if (!isSimulatorEnvelope(data)) return;
+    if (data.kind === 'reply') {
+      if (typeof data.id !== 'number') return;
+      const resolve = pending.get(data.id);
+      if (!resolve) return;
+      pending.delete(data.id);
+      resolve(data.payload);
+      return;
+    }
+    if (typeof data.topic !== 'string') return;
+    for (const listener of eventListeners.get(data.topic) ?? []) listener(data.payload);
+  });
+}
+
+/** Sends a request to the simulator and resolves with its reply; rejects when not embedded. */
+export function requestSimulator(topic: string, payload: unknown): Promise<unknown> {
+  if (!isEmbedded()) return Promise.reject(new NotEmbeddedError());
+  ensureListening();
+  const id = nextId++;
+  const envelope: RequestEnvelope = { source: MODULE, kind: 'request', id, topic, payload };
+  return new Promise((resolve) => {
+    pending.set(id, resolve);
+    window.parent.postMessage(envelope, parentOrigin());
+  });
+}
+
+/** Listens for events the simulator pushes under `topic`; returns the unsubscribe function. */
+export function onSimulatorEvent(topic: string, listener: (payload: unknown) => void): () => void {
+  if (isEmbedded()) ensureListening();
+  let set = eventListeners.get(topic);
+  if (!set) {
+    set = new Set();
+    eventListeners.set(topic, set);
+  }
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+/** Settings the simulator passes to the module frame in its address (for example `?locale=zh-CN`). */
+export function simulatorSetting(name: string): string | null {
+  return new URLSearchParams(window.location.search).get(name);
+}
