@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { messengerSlot } from '../platform/messenger';
+import { createInMemoryHost, type InMemoryHost } from '../platform/node/inMemoryHost';
+import { encodeMessage } from './codec';
+import { BACK_CHANNEL, GET_LAUNCH_DATA_CHANNEL, HostCallError, LaunchData, LaunchParams, MessageReply, TOAST_CHANNEL } from './messages';
+import { PigeonPlugin, requestBackToNative } from './pigeonPlugin';
+
+const records = vi.hoisted(() => [] as Array<{ level: string; message: unknown }>);
+vi.mock('../logging', () => ({
+  logger: {
+    debug: (message: unknown) => records.push({ level: 'debug', message }),
+    info: (message: unknown) => records.push({ level: 'info', message }),
+    error: (message: unknown) => records.push({ level: 'error', message }),
+  },
+}));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+let host: InMemoryHost;
+beforeEach(() => {
+  host = createInMemoryHost();
+  messengerSlot.set(host);
+  records.length = 0;
+  unhandled.length = 0;
+  process.on('unhandledRejection', onUnhandled);
+});
+afterEach(() => {
+  process.off('unhandledRejection', onUnhandled);
+});
+
+describe('PigeonPlugin', () => {
+  it('is one instance', () => {
+    expect(PigeonPlugin.instance).toBe(PigeonPlugin.instance);
+  });
+
+  it('writes the two error records around getLaunchDataToNative, the second naming only the type', async () => {
+    const params = new LaunchParams({ route: 'RETRIEVE_PASSWORD', launchData: new LaunchData({ passwordCode: 'PC-9', mobile: '13800000000' }) });
+    host.setHandler(GET_LAUNCH_DATA_CHANNEL, () => encodeMessage(new Map([['result', params]])));
+    expect(await PigeonPlugin.instance.getLaunchDataToNative()).toStrictEqual(params);
+    expect(records).toEqual([
+      { level: 'error', message: 'Flutter test velmora getLaunchDataToNative' },
+      { level: 'error', message: "Flutter test velmora getLaunchDataToNative Instance of 'LaunchParams'" },
+    ]);
+  });
+
+  it('passes a failure on without the second record', async () => {
+    await expect(PigeonPlugin.instance.getLaunchDataToNative()).rejects.toMatchObject({ code: 'channel-error' });
+    expect(records[0]).toEqual({ level: 'error', message: 'Flutter test velmora getLaunchDataToNative' });
+    expect(records.map((r) => r.message)).not.toContain("Flutter test velmora getLaunchDataToNative Instance of 'LaunchParams'");
+    expect(records.slice(1)).toEqual([
+      {
+        level: 'error',
+        message: 'Flutter test velmora getLaunchDataToNative failed: HostCallError(channel-error, Unable to establish connection on channel.)',
+      },
+    ]);
+  });
+
+  it('forwards toast and back and yields their replies', async () => {
+    const seen: Array<[string, Uint8Array | null]> = [];
+    for (const channel of [TOAST_CHANNEL, BACK_CHANNEL]) {
+      host.setHandler(channel, (message) => {
+        seen.push([channel, message]);
+        return encodeMessage(new Map([['result', new MessageReply({ result: channel })]]));
+      });
+    }
+    expect((await PigeonPlugin.instance.toastToNative('hi')).result).toBe(TOAST_CHANNEL);
+    expect((await PigeonPlugin.instance.backToNative(true)).result).toBe(BACK_CHANNEL);
+    expect(seen).toEqual([
+      [TOAST_CHANNEL, encodeMessage(['hi'])],
+      [BACK_CHANNEL, Uint8Array.of(12, 1, 1)],
+    ]);
+  });
+});
+
+describe('requestBackToNative', () => {
+  it('sends the flag without waiting', async () => {
+    const flags: unknown[] = [];
+    host.setHandler(BACK_CHANNEL, (message) => {
+      flags.push(message?.[2]);
+      return new Promise<never>(() => {}); // the host never answers
+    });
+    expect(requestBackToNative(false)).toBeUndefined();
+    requestBackToNative(true);
+    await settle();
+    expect(flags).toEqual([2, 1]);
+  });
+
+  it.each([
+    { name: 'no handler', reply: undefined, text: 'HostCallError(channel-error, Unable to establish connection on channel.)' },
+    { name: 'a host error', reply: new Map([['error', new Map([['code', 'E'], ['message', 'nope']])]]), text: 'HostCallError(E, nope)' },
+    { name: 'a malformed reply', reply: [1], text: 'MessageDecodeError: Host reply is not a map' },
+  ])('writes a failure by $name as a debug record, never an unhandled rejection', async ({ reply, text }) => {
+    if (reply !== undefined) host.setHandler(BACK_CHANNEL, () => encodeMessage(reply));
+    requestBackToNative(true);
+    await settle();
+    expect(records).toEqual([{ level: 'debug', message: `Flutter test velmora backToNative failed: ${text}` }]);
+    expect(unhandled).toEqual([]);
+  });
+
+  it('survives a messenger that is not installed', async () => {
+    messengerSlot.reset();
+    expect(() => requestBackToNative(true)).not.toThrow();
+    await settle();
+    expect(records).toHaveLength(1);
+    expect(records[0]?.level).toBe('debug');
+    expect(unhandled).toEqual([]);
+  });
+});
+
+it('keeps HostCallError a typed error', () => {
+  expect(new HostCallError('c')).toBeInstanceOf(Error);
+});

@@ -1,0 +1,36 @@
+import { logger } from '../logging';
+import { osSlot } from '../platform/os';
+import { toastSlot } from '../platform/toast';
+import { describeFailure } from './describeFailure';
+import { PigeonPlugin } from './pigeonPlugin';
+
+/** Short messages to the user: the platform's toast on Android, the host's elsewhere. */
+export class ToastUtil {
+  private static _instance: ToastUtil | undefined;
+
+  private constructor() {}
+
+  private static get instance(): ToastUtil {
+    ToastUtil._instance ??= new ToastUtil();
+    return ToastUtil._instance;
+  }
+
+  /** Returns at once and never reports a failure; a failure becomes a debug record. */
+  static show(text: string): void {
+    ToastUtil.instance.show(text);
+  }
+
+  private show(text: string): void {
+    try {
+      if (osSlot.get() === 'android') {
+        toastSlot.get().showShort(text);
+        return;
+      }
+      PigeonPlugin.instance.toastToNative(text).then(undefined, (error: unknown) => {
+        logger.debug(`Flutter test velmora toastToNative failed: ${describeFailure(error)}`);
+      });
+    } catch (error) {
+      logger.debug(`Flutter test velmora toast failed: ${describeFailure(error)}`);
+    }
+  }
+}
