@@ -1,0 +1,29 @@
+import { AxiosError, CanceledError } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { toClientError } from './axiosFailure';
+import { ClientErrorKind } from './clientError';
+
+function timeout(request: unknown): AxiosError {
+  return new AxiosError('timeout of 15000ms exceeded', AxiosError.ETIMEDOUT, undefined, request);
+}
+
+describe('toClientError', () => {
+  it.each<[string, unknown, string]>([
+    ['a cancellation', new CanceledError(), ClientErrorKind.cancelled],
+    ['an XHR timeout before any header', timeout({ readyState: 1 }), ClientErrorKind.receiveTimeout],
+    ['an XHR timeout after the headers', timeout({ readyState: 3 }), ClientErrorKind.receiveTimeout],
+    ['a Node timeout before a socket', timeout({ _currentRequest: {} }), ClientErrorKind.connectTimeout],
+    ['a Node timeout during the TLS handshake', timeout({ socket: { encrypted: true, _secureEstablished: false } }), ClientErrorKind.connectTimeout],
+    ['a Node timeout once connected', timeout({ _currentRequest: { socket: { encrypted: true, _secureEstablished: true } } }), ClientErrorKind.receiveTimeout],
+    ['a network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK), ClientErrorKind.other],
+    ['something that is not an axios error', new TypeError('bad'), ClientErrorKind.other],
+  ])('sorts %s', (_name, error, kind) => {
+    expect(toClientError(error).kind).toBe(kind);
+  });
+
+  it('sorts a socket error that says its connect timed out as a connect timeout', () => {
+    const cause = Object.assign(new Error('connect ETIMEDOUT 127.0.0.2:443'), { code: 'ETIMEDOUT', syscall: 'connect' });
+    const error = AxiosError.from(cause);
+    expect(toClientError(error).kind).toBe(ClientErrorKind.connectTimeout);
+  });
+});

@@ -1,0 +1,6 @@
+export { HttpRequest, UnusableReplyError, ClientAlreadySetError } from './httpRequest';
+export { HttpMethod } from './httpMethod';
+export { HttpException } from './httpException';
+export { ErrorInterceptor, type ErrorInterceptorHandler } from './errorInterceptor';
+export { ClientError, ClientErrorKind, type ClientReply } from './clientError';
+export { isJsonContentType, decodeReply, ReplyDecodeError } from './replyDecoding';

@@ -1,0 +1,52 @@
+/** A reply declared as JSON whose text is not JSON. */
+export class ReplyDecodeError extends Error {
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ReplyDecodeError';
+  }
+}
+
+const TOKEN = /^[!#$%&'*+.^_`|~0-9a-z-]+$/;
+
+/** True when the first content-type value, read as a media type, is a JSON type. */
+export function isJsonContentType(header: unknown): boolean {
+  const first = Array.isArray(header) ? (header[0] as unknown) : header;
+  if (typeof first !== 'string') return false;
+  const value = first.split(',')[0] ?? '';
+  const mediaType = (value.split(';')[0] ?? '').trim().toLowerCase();
+  const [type, subtype, ...rest] = mediaType.split('/');
+  if (type === undefined || subtype === undefined || rest.length > 0) return false;
+  if (!TOKEN.test(type) || !TOKEN.test(subtype)) return false;
+  return (type === 'application' && subtype === 'json') || (type === 'text' && subtype === 'json') || subtype.endsWith('+json');
+}
+
+let decoder: TextDecoder | undefined;
+
+function utf8(bytes: ArrayBuffer | ArrayBufferView): string {
+  // Not fatal: malformed bytes become U+FFFD rather than failing the reply.
+  decoder ??= new TextDecoder('utf-8');
+  return decoder.decode(bytes);
+}
+
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data instanceof ArrayBuffer) return utf8(data);
+  if (ArrayBuffer.isView(data)) return utf8(data);
+  return data === undefined || data === null ? '' : String(data);
+}
+
+/**
+ * The reply's value: its UTF-8 text, parsed as JSON when the content type is a JSON type and the
+ * text is not empty. Only an accepted reply can fail to decode; an error reply keeps its text, so
+ * a broken body never hides its status.
+ */
+export function decodeReply(data: unknown, contentType: unknown, accepted: boolean): unknown {
+  const text = bodyText(data);
+  if (text === '' || !isJsonContentType(contentType)) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    if (!accepted) return text;
+    throw new ReplyDecodeError(error);
+  }
+}
