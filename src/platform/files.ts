@@ -1,11 +1,14 @@
 import { createSlot } from './registry';
 
 /**
- * An append-mode UTF-8 sink. `write` returns at once; writes reach the file in call order.
- * `close` resolves once everything written before it is on disk.
+ * An append-mode UTF-8 sink. `write` returns at once; writes reach the file in call order, and the
+ * sinks of one `FileSystem` share that order (a sink opened later writes after everything handed to
+ * the earlier ones). `flush` and `close` resolve once everything written before them is on disk;
+ * they never reject (a failed write is reported on the console). Writes after `close` are ignored.
  */
 export interface FileSink {
   write(text: string): void;
+  flush(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -22,7 +25,7 @@ export interface FileSystem {
   /** Size of a file in bytes. */
   size(path: string): Promise<number>;
   remove(path: string): Promise<void>;
-  /** Opens (creating when missing) an append-mode sink on `path`. */
+  /** Opens an append-mode sink on `path`; the file is created (when missing) as the sink's first step. */
   openAppendSink(path: string): FileSink;
 }
 

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { createAppendSinks, type AppendSteps } from './appendQueue';
+
+/** Records every platform step; each resolves on a later turn, so steps could overlap if not queued. */
+function recorder(fail: (step: string) => boolean = () => false) {
+  const log: string[] = [];
+  let active = 0;
+  let overlapped = false;
+  const step = async (text: string): Promise<void> => {
+    active += 1;
+    if (active > 1) overlapped = true;
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    active -= 1;
+    if (fail(text)) throw new Error(`failed ${text}`);
+    log.push(text);
+  };
+  const steps: AppendSteps<string> = {
+    open: async (path) => {
+      await step(`open ${path}`);
+      return path;
+    },
+    append: (path, text) => step(`append ${path} ${text}`),
+    close: (path) => step(`close ${path}`),
+  };
+  return { steps, log, overlapped: () => overlapped };
+}
+
+describe('createAppendSinks', () => {
+  it('runs steps one at a time in call order across sinks, merging back-to-back appends', async () => {
+    const { steps, log, overlapped } = recorder();
+    const open = createAppendSinks(steps);
+    const first = open('/a');
+    first.write('1');
+    first.write('2');
+    const second = open('/a');
+    void first.close();
+    second.write('3');
+    second.write('4');
+    await second.flush();
+    expect(log).toEqual(['open /a', 'append /a 12', 'open /a', 'close /a', 'append /a 34']);
+    expect(overlapped()).toBe(false);
+  });
+
+  it('resolves flush and close only after earlier writes are done, and ignores writes after close', async () => {
+    const { steps, log } = recorder();
+    const sink = createAppendSinks(steps)('/f');
+    sink.write('a');
+    const closed = sink.close();
+    sink.write('late');
+    await closed;
+    expect(log).toEqual(['open /f', 'append /f a', 'close /f']);
+    await sink.flush();
+    expect(log).toHaveLength(3);
+  });
+
+  it('reports a failing sink once, never rejects, and keeps later sinks working', async () => {
+    const reports: string[] = [];
+    const { steps, log } = recorder((text) => text.includes('/bad'));
+    const open = createAppendSinks(steps, (message) => reports.push(message));
+    const bad = open('/bad');
+    bad.write('x');
+    await bad.flush();
+    bad.write('y');
+    await expect(bad.close()).resolves.toBeUndefined();
+    const good = open('/good');
+    good.write('z');
+    await good.flush();
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatch(/^Log file write failed \(\/bad\): Error: failed open \/bad$/);
+    expect(log).toEqual(['open /good', 'append /good z']);
+  });
+
+  it('retries opening at the next append after an open failed once', async () => {
+    let opens = 0;
+    const written: string[] = [];
+    const open = createAppendSinks<string>(
+      {
+        open: async (path) => {
+          opens += 1;
+          if (opens === 1) throw new Error('busy');
+          return path;
+        },
+        append: async (_path, text) => {
+          written.push(text);
+        },
+        close: async () => undefined,
+      },
+      () => undefined,
+    );
+    const sink = open('/f');
+    sink.write('kept');
+    await sink.flush();
+    expect(written).toEqual(['kept']);
+  });
+});

@@ -1,0 +1,9 @@
+import type { AppearanceSource } from '../appearance';
+import { createWebAppearanceSource } from './appearanceSource';
+import { onSimulatorEvent, simulatorSetting } from './simulatorChannel';
+
+export const webAppearance = createWebAppearanceSource({
+  setting: () => simulatorSetting('appearance'),
+  onSimulatorAppearance: (listener) => onSimulatorEvent('device.appearance', listener),
+  darkQuery: () => (typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null),
+}) satisfies AppearanceSource;

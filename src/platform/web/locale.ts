@@ -1,0 +1,13 @@
+import type { DeviceLocaleSource } from '../locale';
+import { createWebLocaleSource } from './localeSource';
+import { onSimulatorEvent, simulatorSetting } from './simulatorChannel';
+
+export const webLocale = createWebLocaleSource({
+  setting: () => simulatorSetting('locale'),
+  onSimulatorLocale: (listener) => onSimulatorEvent('device.locale', listener),
+  languages: () => navigator.languages ?? (navigator.language ? [navigator.language] : []),
+  onLanguageChange(listener) {
+    window.addEventListener('languagechange', listener);
+    return () => window.removeEventListener('languagechange', listener);
+  },
+}) satisfies DeviceLocaleSource;

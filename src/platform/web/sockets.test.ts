@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SocketTimeoutError } from '../netSockets';
+import { NotEmbeddedError, requestSimulator } from './simulatorChannel';
+import { SimulatorReplyError, SocketRefusedError, webSockets } from './sockets';
+
+vi.mock('./simulatorChannel', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./simulatorChannel')>()),
+  requestSimulator: vi.fn(),
+}));
+
+const ask = vi.mocked(requestSimulator);
+afterEach(() => ask.mockReset());
+
+describe('web sockets through the simulator', () => {
+  it('asks the simulator about the target and resolves on accept', async () => {
+    ask.mockResolvedValue({ outcome: 'accept' });
+    const socket = await webSockets.connect('1.1.1.1', 53, 1000);
+    expect(ask).toHaveBeenCalledWith('socket.connect', { host: '1.1.1.1', port: 53 });
+    expect(() => socket.destroy()).not.toThrow();
+  });
+
+  it('rejects at once on refuse', async () => {
+    ask.mockResolvedValue({ outcome: 'refuse' });
+    await expect(webSockets.connect('8.8.4.4', 53, 5000)).rejects.toBeInstanceOf(SocketRefusedError);
+  });
+
+  it.each([
+    ['a silent target', () => Promise.resolve({ outcome: 'silent' })],
+    ['a module opened outside the simulator', () => Promise.reject(new NotEmbeddedError())],
+    ['a simulator that never replies', () => new Promise<unknown>(() => undefined)],
+  ])('waits for the timeout for %s', async (_name, reply) => {
+    ask.mockImplementation(reply);
+    const started = Date.now();
+    await expect(webSockets.connect('208.67.222.222', 53, 120)).rejects.toBeInstanceOf(SocketTimeoutError);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(110);
+  });
+
+  it('rejects an answer it does not know', async () => {
+    ask.mockResolvedValue({ outcome: 'maybe' });
+    await expect(webSockets.connect('1.1.1.1', 53, 1000)).rejects.toBeInstanceOf(SimulatorReplyError);
+  });
+});
