@@ -26,7 +26,7 @@ function fakes(initial: RnLocale[]) {
 }
 
 const rn = (languageCode: string, countryCode: string, scriptCode?: string): RnLocale => ({
-  languageCode, countryCode, ...(scriptCode === undefined ? {} : { scriptCode }), languageTag: '', isRTL: false,
+  languageCode, countryCode, ...(scriptCode === undefined ? {} : { scriptCode }),
 });
 
 describe('native device locale', () => {
