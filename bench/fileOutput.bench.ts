@@ -1,0 +1,39 @@
+// Records per second through FileOutput to a real folder, across rotations.
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { FileOutput } from '../src/logging/fileOutput';
+import { RecordFormatter } from '../src/logging/recordFormatter';
+import { installNodePlatform } from '../src/platform/node/index';
+
+const RECORDS = 50_000;
+
+export async function run(): Promise<void> {
+  const documents = await mkdtemp(path.join(tmpdir(), 'bench-file-output-'));
+  let now = Date.now();
+  installNodePlatform({ documentsDirectory: documents, clock: { now: () => now } });
+  const formatter = new RecordFormatter(now);
+  const records = Array.from({ length: 64 }, (_, i) =>
+    formatter.format({ level: 'debug', message: `Flutter test velmora record ${i} ${'x'.repeat(i * 8)}`, time: now }, 'bench (/bench/fileOutput.bench.ts:1:1)'),
+  );
+  const output = new FileOutput();
+  output.init();
+  await output.settled();
+  let rotations = 0;
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < RECORDS; i += 1) {
+    now += 3; // new file names as rotations go by
+    const held = output.fileLock.isHeld();
+    output.output(records[i % records.length] as string[]);
+    if (!held && output.fileLock.isHeld()) rotations += 1;
+    if (i % 100 === 99) await nextTurn();
+  }
+  const handedOver = process.hrtime.bigint();
+  await output.settled();
+  const done = process.hrtime.bigint();
+  const seconds = Number(done - start) / 1e9;
+  console.log(`${RECORDS} records through FileOutput, ${rotations} rotations, ${(await readdir(path.join(documents, 'logs'))).length} files kept`);
+  console.log(`  ${(RECORDS / seconds).toFixed(0)} records/s to disk (handed over in ${(Number(handedOver - start) / 1e6).toFixed(0)} ms, on disk after ${(seconds * 1000).toFixed(0)} ms)`);
+  await rm(documents, { recursive: true, force: true });
+}

@@ -1,0 +1,170 @@
+import { filesSlot, type FileSink } from '../platform/files';
+import { logFileName } from './fileName';
+import { FileLock } from './fileLock';
+import { FileModel } from './fileModel';
+import { logger } from './globalLogger';
+import type { LogOutput } from './logTypes';
+import { currentTime } from './timeText';
+
+/** A log file to write to; nothing exists on disk until a sink is opened on it. */
+export interface LogFileHandle {
+  readonly path: string;
+}
+
+/** Past this size estimate the next record starts a rotation. */
+export const ROTATION_THRESHOLD = 61440;
+/** Log files left after pruning, the new one included. */
+export const KEPT_FILES = 4;
+
+/** Length in UTF-16 units of "[" + lines joined by ", " + "]", without building it. */
+export function listFormLength(lines: readonly string[]): number {
+  let length = lines.length === 0 ? 2 : 2 * lines.length;
+  for (const line of lines) length += line.length;
+  return length;
+}
+
+function describe(error: unknown): string {
+  try {
+    return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  } catch {
+    return 'unprintable error';
+  }
+}
+
+/**
+ * Appends records to the current log file in "logs", keeps a size estimate, and past the threshold
+ * switches to a new file named after the time, keeping only the newest four.
+ */
+export class FileOutput implements LogOutput {
+  nowFile: LogFileHandle | undefined = undefined;
+  directoryPath: string | undefined = undefined;
+  private _sink: FileSink | undefined = undefined;
+  nowSize = 0;
+  readonly fileLock = new FileLock();
+  private startup: Promise<void> = Promise.resolve();
+  private rotation: Promise<void> = Promise.resolve();
+
+  init(): void {
+    this.startup = this.createNowFile();
+  }
+
+  output(lines: readonly string[]): void {
+    this.fileExceedsSize(lines);
+  }
+
+  fileExceedsSize(lines: readonly string[]): void {
+    if (this.directoryPath === undefined || this.nowFile === undefined || this._sink === undefined) return;
+    this.nowSize += listFormLength(lines);
+    if (!this.fileLock.isHeld() && this.nowSize > ROTATION_THRESHOLD) {
+      this.fileLock.take();
+      this.rotation = this.rotate();
+    }
+    // Also the record that crossed the threshold goes to the file that is current now.
+    this._sink.write(lines.join('\n'));
+  }
+
+  /** Start-up: never rejects; a failure leaves file output closed and says so on the console. */
+  async createNowFile(): Promise<void> {
+    try {
+      this.directoryPath = await FileModel.getOrCreateFilePath();
+      const file = await this.createLogFileAndToWrite();
+      if (file === undefined) return;
+      this.nowFile = file;
+      this.writeToFile(file);
+      let bytes: number;
+      try {
+        bytes = await filesSlot.get().size(file.path);
+      } catch {
+        return; // keep counting from what was logged meanwhile
+      }
+      this.nowSize = 8 * bytes;
+    } catch (error) {
+      console.error(`Log files unavailable, logging to the console only: ${describe(error)}`);
+    }
+  }
+
+  private async rotate(): Promise<void> {
+    let switched = false;
+    try {
+      // Lets the selection see every file and size as written so far, even under a write backlog.
+      await this._sink?.flush();
+      const file = await this.createLogFileAndToWrite();
+      if (file === undefined) {
+        this.nowFile = undefined;
+        this.closeSink();
+      } else {
+        this.nowFile = file;
+        this.writeToFile(file);
+      }
+      this.nowSize = 0;
+      switched = true;
+      // Holding the lock until the new file exists keeps the next selection from missing it.
+      await this._sink?.flush();
+    } catch (error) {
+      console.error(`Log file rotation failed, staying with the current file: ${describe(error)}`);
+    } finally {
+      if (!switched) this.nowSize = 0;
+      this.fileLock.release();
+    }
+  }
+
+  /** Chooses the file to write to: the newest while it is small, else a new one; prunes old files. */
+  async createLogFileAndToWrite(): Promise<LogFileHandle | undefined> {
+    const files = filesSlot.get();
+    const folder = this.directoryPath;
+    if (folder === undefined) throw new Error('The log folder is not known yet');
+    // The platforms here only list folders asynchronously.
+    const entries = await files.list(folder);
+    if (entries.length === 0) return this.createNewFile(folder, currentTime());
+    const listed = entries.map((path) => FileModel.fromPath(path));
+    const sorted = [...listed].sort((a, b) => a.createTime - b.createTime);
+    const newestTime = (sorted[sorted.length - 1] as FileModel).createTime;
+    const newest = listed.find((model) => model.createTime === newestTime);
+    if (newest === undefined) {
+      logger.info('message File Create Error');
+      return undefined;
+    }
+    const bytes = await files.size(newest.path);
+    if (8 * bytes < ROTATION_THRESHOLD) return { path: newest.path };
+    const now = currentTime();
+    const created = this.createNewFile(folder, now);
+    sorted.push(new FileModel(created.path, now));
+    if (sorted.length > KEPT_FILES) {
+      const inUse = new Set([created.path, this.nowFile?.path]);
+      for (const model of sorted.slice(0, sorted.length - KEPT_FILES)) {
+        // Never the file chosen or the one being written, whatever their names say.
+        if (inUse.has(model.path)) continue;
+        files.remove(model.path).catch(() => undefined);
+      }
+    }
+    return created;
+  }
+
+  createNewFile(folderPath: string, time: number): LogFileHandle {
+    return { path: `${folderPath}/${logFileName(time)}.txt` };
+  }
+
+  /** Opens the new sink before closing the old one, whose queued writes still reach its file. */
+  writeToFile(file: LogFileHandle): void {
+    const previous = this._sink;
+    this._sink = filesSlot.get().openAppendSink(file.path);
+    if (previous !== undefined) void previous.close();
+  }
+
+  private closeSink(): void {
+    const previous = this._sink;
+    this._sink = undefined;
+    if (previous !== undefined) void previous.close();
+  }
+
+  /** Resolves once start-up, a running rotation and every write handed over so far are done. */
+  async settled(): Promise<void> {
+    await this.startup;
+    let rotation: Promise<void>;
+    do {
+      rotation = this.rotation;
+      await rotation;
+    } while (rotation !== this.rotation);
+    await this._sink?.flush();
+  }
+}

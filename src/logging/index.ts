@@ -1,0 +1,2 @@
+export { logger, type AppLogger } from './globalLogger';
+export { LogManager } from './logManager';
