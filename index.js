@@ -1,3 +1,5 @@
+// First, before anything else: the stack navigator's gestures need the handler's native setup.
+import 'react-native-gesture-handler';
 import { AppRegistry } from 'react-native';
 import { startModule } from './src/main';
 

@@ -1,5 +1,14 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium.mjs';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+// Playwright's loader turns imported .mjs files into CommonJS, which breaks them; ask the script in a plain Node process.
+function findChromium(): string | null {
+  const script = pathToFileURL(path.join(__dirname, 'scripts/chromium.mjs')).href;
+  const found = execFileSync(process.execPath, ['--input-type=module', '-e', `const { findChromium } = await import(${JSON.stringify(script)}); process.stdout.write(findChromium() ?? '');`], { encoding: 'utf8' });
+  return found.trim() || null;
+}
 
 const port = Number(process.env.E2E_PORT ?? 5199);
 
@@ -19,7 +28,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `vite --port ${port} --strictPort`,
+    command: `vite --port ${port} --strictPort --bypass-lock`,
     env: { PORT: String(port) },
     url: `https://localhost:${port}/`,
     ignoreHTTPSErrors: true,

@@ -1,11 +1,254 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { decodeMessage } from '../src/bridge/codec';
+import { LaunchData, LaunchParams } from '../src/bridge/messages';
+import { followCloud, pushReplies } from './cloudClient';
+import { listenToFrame, sendFrameEvent, type FrameRequest } from './frameChannel';
+import { CloudPanel, type TimedCloudRequest } from './panels/CloudPanel';
+import { DevicePanel, PROBE_TARGETS } from './panels/DevicePanel';
+import { HostPanel, type BackRequest, type TimedHostCall, type Toast } from './panels/HostPanel';
+import { createPreviewApi } from './previewApi';
+import { cloudSessionOfBase, moduleFrameSearch, parseScenario, presetScenario, scenarioToSearch, type AppearanceSetting, type Scenario } from './scenario';
+import { describeValue, GET_LAUNCH_DATA_CHANNEL, SimulatedHost } from './sim/simulatedHost';
+
+const THEME_KEY = 'app_theme.default';
+const TOAST_MS = 2000;
+
+function newSessionId(): string {
+  return Math.random().toString(36).slice(2, 10);
+}
+
+function launchParamsOf(scenario: Scenario): LaunchParams {
+  const { route, ...data } = scenario.fields;
+  return new LaunchParams({ route, launchData: scenario.launch === 'nodata' ? null : new LaunchData(data) });
+}
+
+function configureHost(host: SimulatedHost, scenario: Scenario): void {
+  host.launchParams = launchParamsOf(scenario);
+  if (scenario.launch === 'nohandler') host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, { kind: 'no-handler' });
+  else if (scenario.launch === 'error') host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, { kind: 'error', code: 'no-device', message: 'The host has no device to retrieve a password for', details: null });
+  else host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, { kind: 'answer' });
+}
+
+/** The decoded reply of a host call, for reading; the hex stays the record of what was sent. */
+function replyTextOf(hex: string | null): string {
+  if (hex === null) return 'no reply (no handler)';
+  try {
+    return describeValue(decodeMessage(new Uint8Array(hex.split(' ').map((byte) => parseInt(byte, 16)))));
+  } catch (error) {
+    return `undecodable: ${error instanceof Error ? error.message : String(error)}`;
+  }
+}
+
+function systemAppearance(): AppearanceSetting {
+  return window.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+}
+
 /** The device-and-host simulator page: the module in a phone-sized frame beside the panels. */
 export function Simulator() {
+  const session = useMemo(newSessionId, []);
+  const defaultBase = `${window.location.host}/__cloud/${session}`;
+  const initial = useMemo(() => parseScenario(window.location.search, defaultBase), [defaultBase]);
+  const [scenario, setScenario] = useState<Scenario>(initial.scenario);
+  const scenarioRef = useRef(scenario);
+  scenarioRef.current = scenario;
+
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const [run, setRun] = useState(0);
+  const [frameSearch, setFrameSearch] = useState<string | null>(null);
+  const [toasts, setToasts] = useState<Toast[]>([]);
+  const [bubble, setBubble] = useState<Toast | null>(null);
+  const [backs, setBacks] = useState<BackRequest[]>([]);
+  const [calls, setCalls] = useState<TimedHostCall[]>([]);
+  const [requests, setRequests] = useState<TimedCloudRequest[]>([]);
+  const [remaining, setRemaining] = useState<string[]>([]);
+  const [lastConnectivity, setLastConnectivity] = useState<string | null>(null);
+  const [startError, setStartError] = useState<string | null>(null);
+
+  const watched = cloudSessionOfBase(scenario.fields.cloudBaseUrl, window.location.host);
+  const cloudSession = watched ?? session;
+
+  const start = useRef<() => Promise<void>>(async () => {});
+  const api = useMemo(() => createPreviewApi(session, () => void start.current()), [session]);
+  api.session = cloudSession;
+
+  const host = useMemo(
+    () =>
+      new SimulatedHost({
+        onToast: (text) => {
+          const toast = { text, at: Date.now() };
+          api.toasts.push(text);
+          setToasts((list) => [...list, toast]);
+          setBubble(toast);
+        },
+        onBack: (flag) => {
+          api.backRequests.push(flag);
+          setBacks((list) => [...list, { flag, at: Date.now() }]);
+        },
+        onCall: (call) => {
+          const entry = {
+            channel: call.channel,
+            message: call.message,
+            messageText: describeValue(call.message),
+            requestHex: call.requestHex,
+            replyHex: call.replyHex,
+            replyText: replyTextOf(call.replyHex),
+          };
+          api.hostCalls.push(entry);
+          setCalls((list) => [...list, { ...entry, at: Date.now() }]);
+        },
+      }),
+    [api],
+  );
+
+  // Starts (or restarts) the module with the current settings: stored theme, cloud replies, then the frame.
+  start.current = async () => {
+    const current = scenarioRef.current;
+    setStartError(null);
+    try {
+      if (current.theme === null) window.localStorage.removeItem(THEME_KEY);
+      else window.localStorage.setItem(THEME_KEY, current.theme);
+      setRemaining(await pushReplies(cloudSessionOfBase(current.fields.cloudBaseUrl, window.location.host) ?? session, current.replies));
+    } catch (error) {
+      setStartError(error instanceof Error ? error.message : String(error));
+    }
+    configureHost(host, current);
+    api.runs += 1;
+    setRun((value) => value + 1);
+    setFrameSearch(moduleFrameSearch(current, api.runs));
+  };
+
+  useEffect(() => {
+    void start.current();
+  }, []);
+
+  useEffect(() => {
+    window.history.replaceState(null, '', `${window.location.pathname}${scenarioToSearch(scenario)}`);
+  }, [scenario]);
+
+  useEffect(() => {
+    if (!bubble) return;
+    const timer = setTimeout(() => setBubble(null), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [bubble]);
+
+  useEffect(
+    () =>
+      followCloud(
+        cloudSession,
+        (request) => {
+          api.cloudRequests.push({ url: request.url, method: request.method, headers: request.headers, body: request.body });
+          setRequests((list) => [...list, { ...request, at: Date.now() }]);
+        },
+        setRemaining,
+      ),
+    [api, cloudSession],
+  );
+
+  const answer = useCallback(
+    (request: FrameRequest): unknown => {
+      if (request.topic === 'host.send') {
+        const reply = host.handleSend(request.payload);
+        const channel = (request.payload as { channel?: unknown } | null)?.channel;
+        if (channel === GET_LAUNCH_DATA_CHANNEL) {
+          api.launchReplyAt = performance.timeOrigin + performance.now();
+          performance.mark('host:launch-reply');
+        }
+        return reply;
+      }
+      if (request.topic === 'socket.connect') {
+        const target = (request.payload as { host?: unknown } | null)?.host;
+        const index = PROBE_TARGETS.findIndex((address) => address === target);
+        const outcome = index >= 0 ? scenarioRef.current.reach[index] : 'refuse';
+        return { outcome };
+      }
+      return undefined;
+    },
+    [api, host],
+  );
+
+  useEffect(() => listenToFrame(() => frameRef.current, answer), [answer]);
+
+  const update = (change: (current: Scenario) => Scenario) => setScenario((current) => change(current));
+
+  const setReplies = (replies: string[]) => {
+    update((current) => ({ ...current, replies }));
+    pushReplies(cloudSession, replies).then(setRemaining, (error: unknown) => setStartError(String(error)));
+  };
+
+  const clearAll = () => {
+    setToasts([]);
+    setBacks([]);
+    setCalls([]);
+    setRequests([]);
+  };
+
   return (
-    <main style={{ display: 'flex', gap: 24, padding: 24, fontFamily: 'system-ui, sans-serif' }}>
-      <div style={{ width: 390, height: 780, border: '12px solid #222', borderRadius: 36, overflow: 'hidden' }}>
-        <iframe title="Module" src="/module.html" style={{ width: '100%', height: '100%', border: 0 }} />
-      </div>
-      <section aria-label="Panels" />
-    </main>
+    <div className="simulator">
+      <header className="topbar">
+        <h1>Password retrieval · preview</h1>
+        <span className="muted">run {run}</span>
+        <button type="button" className="primary" onClick={() => void start.current()}>
+          Restart module
+        </button>
+        <button type="button" onClick={() => void navigator.clipboard?.writeText(window.location.href)}>
+          Copy link
+        </button>
+      </header>
+      {initial.problems.length > 0 || startError ? (
+        <div className="problems" role="alert">
+          {[...initial.problems, ...(startError ? [startError] : [])].map((problem) => (
+            <p key={problem}>{problem}</p>
+          ))}
+        </div>
+      ) : null}
+      <main className="layout">
+        <div className="phone-column">
+          <div className="phone">
+            {frameSearch !== null ? (
+              <iframe key={run} ref={frameRef} title="Module" src={`/module.html${frameSearch}`} />
+            ) : null}
+            {bubble ? (
+              <div className="toast-bubble" role="status" aria-live="polite">
+                {bubble.text}
+              </div>
+            ) : null}
+          </div>
+        </div>
+        <div className="panels">
+          <HostPanel
+            scenario={scenario}
+            onPreset={(name) => update((current) => presetScenario(name, current, defaultBase))}
+            onMode={(launch) => update((current) => ({ ...current, launch }))}
+            onField={(field, value) => update((current) => ({ ...current, fields: { ...current.fields, [field]: value } }))}
+            toasts={toasts}
+            backs={backs}
+            calls={calls}
+            onClear={clearAll}
+          />
+          <div className="stack">
+            <CloudPanel replies={scenario.replies} remaining={remaining} onReplies={setReplies} requests={requests} session={cloudSession} endpoint={watched} />
+            <DevicePanel
+              scenario={scenario}
+              run={run}
+              lastConnectivity={lastConnectivity}
+              onAppearance={(appearance) => {
+                update((current) => ({ ...current, appearance }));
+                sendFrameEvent(frameRef.current, 'device.appearance', appearance ?? systemAppearance());
+              }}
+              onLocale={(locale) => {
+                update((current) => ({ ...current, locale }));
+                sendFrameEvent(frameRef.current, 'device.locale', locale ?? navigator.language);
+              }}
+              onReach={(index, value) => update((current) => ({ ...current, reach: current.reach.map((item, i) => (i === index ? value : item)) as unknown as Scenario['reach'] }))}
+              onTheme={(theme) => update((current) => ({ ...current, theme }))}
+              onConnectivity={(kind) => {
+                setLastConnectivity(kind);
+                sendFrameEvent(frameRef.current, 'device.connectivity', kind);
+              }}
+            />
+          </div>
+        </div>
+      </main>
+    </div>
   );
 }

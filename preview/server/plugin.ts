@@ -1,10 +1,27 @@
 import type { Plugin } from 'vite';
+import { CloudSessions, cloudMiddleware } from './cloud';
 
 /** The preview's dev-server side: the simulated cloud endpoint and device services. */
 export function previewServer(): Plugin {
   return {
     name: 'preview-server',
+    config(config) {
+      // The dependency pre-bundler resolves on its own: give it the web-first extensions too, so
+      // packages pick their .web.js files instead of React Native's Flow sources.
+      const extensions = config.resolve?.extensions;
+      return {
+        // React Native's vendored Animated reaches requestAnimationFrame through `global`.
+        define: { global: 'globalThis' },
+        ...(extensions ? { optimizeDeps: { rolldownOptions: { resolve: { extensions } } } } : {}),
+      };
+    },
+    configurePreviewServer(server) {
+      // The built preview (vite preview) gets the same cloud endpoint.
+      server.middlewares.use(cloudMiddleware(new CloudSessions()));
+    },
     configureServer(server) {
+      // Registered before Vite's own middleware, so the cloud paths never reach the file server.
+      server.middlewares.use(cloudMiddleware(new CloudSessions()));
       server.httpServer?.once('listening', () => {
         const address = server.httpServer?.address();
         const port = typeof address === 'object' && address ? address.port : server.config.server.port;

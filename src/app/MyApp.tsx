@@ -1,6 +1,38 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+import { LocalizationsContext, useLocalizations } from '../l10n';
+import { windowTitleSlot } from '../platform/windowTitle';
+import { argbToCss, useThemeInEffect } from '../theme';
+import { appSession } from './appSession';
+import { AppNavigator } from './AppNavigator';
+import { UiContextProvider, type UiContext } from './uiContext';
 
-/** The root application. */
+export const WINDOW_TITLE = 'Flutter Demo';
+
+/** The root application: asks the host for the launch parameters once, then shows the home screen. */
 export function MyApp() {
-  return <View testID="module-root" style={{ flex: 1 }} />;
+  const session = appSession();
+  const themeManager = session.themeManager;
+  const theme = useThemeInEffect(themeManager);
+  const localizations = useLocalizations();
+  const launch = useSyncExternalStore(session.subscribe, session.launchState, session.launchState);
+
+  useEffect(() => session.start(), [session]);
+  useEffect(() => windowTitleSlot.peek()?.set(WINDOW_TITLE), []);
+
+  const ui = useMemo<UiContext | null>(() => (localizations ? { localizations, theme, themeManager } : null), [localizations, theme, themeManager]);
+
+  // No screen until the launch parameters have arrived and the strings are loaded: only the background.
+  if (launch.status !== 'arrived' || ui === null) {
+    return <View testID="module-waiting" style={{ flex: 1, backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }} />;
+  }
+  return (
+    <LocalizationsContext.Provider value={ui.localizations}>
+      <UiContextProvider.Provider value={ui}>
+        <View testID="module-root" style={{ flex: 1 }}>
+          <AppNavigator launchParams={launch.params} theme={theme} />
+        </View>
+      </UiContextProvider.Provider>
+    </LocalizationsContext.Provider>
+  );
 }

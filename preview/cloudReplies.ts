@@ -1,0 +1,49 @@
+/** One reply the simulated cloud gives, as written in the page address (`replies=0,status:500,hang`). */
+export type CloudReply =
+  | { readonly kind: 'code'; readonly code: number }
+  | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'text' | 'badjson' | 'empty' | 'noresult' | 'hang' };
+
+export class ReplyFormatError extends Error {
+  constructor(readonly text: string) {
+    super(`Not a cloud reply: "${text}" (an integer, status:NNN, text, badjson, empty, noresult or hang)`);
+    this.name = 'ReplyFormatError';
+  }
+}
+
+type WordReply = 'text' | 'badjson' | 'empty' | 'noresult' | 'hang';
+export const REPLY_WORDS: readonly WordReply[] = ['text', 'badjson', 'empty', 'noresult', 'hang'];
+
+export function parseReply(text: string): CloudReply {
+  const trimmed = text.trim();
+  if (/^[+-]?\d{1,15}$/.test(trimmed)) return { kind: 'code', code: Number(trimmed) };
+  const status = /^status:(\d{3})$/.exec(trimmed);
+  if (status?.[1]) {
+    const value = Number(status[1]);
+    if (value >= 100 && value <= 599) return { kind: 'status', status: value };
+  }
+  const word = REPLY_WORDS.find((candidate) => candidate === trimmed);
+  if (word) return { kind: word };
+  throw new ReplyFormatError(text);
+}
+
+export function replyText(reply: CloudReply): string {
+  if (reply.kind === 'code') return String(reply.code);
+  if (reply.kind === 'status') return `status:${reply.status}`;
+  return reply.kind;
+}
+
+/** Splits and checks a comma-separated reply list; empty items are skipped. */
+export function parseReplyList(text: string): { replies: string[]; errors: string[] } {
+  const replies: string[] = [];
+  const errors: string[] = [];
+  for (const item of text.split(',')) {
+    if (item.trim() === '') continue;
+    try {
+      replies.push(replyText(parseReply(item)));
+    } catch (error) {
+      errors.push(error instanceof Error ? error.message : String(error));
+    }
+  }
+  return { replies, errors };
+}

@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import type { CloudRequest } from '../cloudClient';
+import { parseReplyList } from '../cloudReplies';
+import { clock, Empty, Panel, Section } from './ui';
+
+export interface TimedCloudRequest extends CloudRequest {
+  readonly at: number;
+}
+
+const QUICK = ['0', '-1', '17', '78', '119', 'status:500', 'status:404', 'text', 'badjson', 'empty', 'noresult', 'hang'];
+
+export interface CloudPanelProps {
+  readonly replies: readonly string[];
+  readonly remaining: readonly string[];
+  readonly onReplies: (replies: string[]) => void;
+  readonly requests: readonly TimedCloudRequest[];
+  readonly session: string;
+  readonly endpoint: string | null;
+}
+
+export function CloudPanel({ replies, remaining, onReplies, requests, session, endpoint }: CloudPanelProps) {
+  const [draft, setDraft] = useState(replies.join(','));
+  useEffect(() => setDraft(replies.join(',')), [replies]);
+  const parsed = parseReplyList(draft);
+
+  return (
+    <Panel title="Cloud" className="cloud">
+      <Section title="Next replies" aside={<span className="note">session {session}</span>}>
+        <form
+          className="row"
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (parsed.errors.length === 0) onReplies(parsed.replies);
+          }}
+        >
+          <input aria-label="Next replies" value={draft} placeholder="empty: every request gets {&quot;result&quot;:0}" onChange={(event) => setDraft(event.target.value)} />
+          <button type="submit" disabled={parsed.errors.length > 0}>
+            Set
+          </button>
+        </form>
+        {parsed.errors.length > 0 ? <p className="error">{parsed.errors.join(' ')}</p> : null}
+        <div className="presets" role="group" aria-label="Add a reply">
+          {QUICK.map((reply) => (
+            <button key={reply} type="button" onClick={() => onReplies([...remaining, reply])}>
+              + {reply}
+            </button>
+          ))}
+        </div>
+        <p className="queue">
+          Remaining:{' '}
+          {remaining.length === 0 ? <span className="muted">none, answers {'{"result":0}'}</span> : remaining.map((reply, index) => <code key={index} className="chip">{reply}</code>)}
+        </p>
+        {endpoint === null ? <p className="warn">The launch parameters name no cloud of this server; requests go elsewhere and are not shown here.</p> : null}
+      </Section>
+      <Section title="Requests received">
+        {requests.length === 0 ? <Empty>No request yet.</Empty> : (
+          <ol className="calls" aria-label="Cloud requests">
+            {requests.map((request, index) => (
+              <li key={index}>
+                <div className="call-head">
+                  <time>{clock(request.at)}</time> <strong>{request.method}</strong> <code className="url">{request.url}</code>
+                </div>
+                <div className="hex">
+                  <span>body</span>
+                  <code>{request.body === '' ? '(empty)' : request.body}</code>
+                </div>
+                <div className="hex">
+                  <span>reply</span>
+                  <code>{request.reply}</code>
+                </div>
+                <details>
+                  <summary>headers</summary>
+                  <table className="headers">
+                    <tbody>
+                      {Object.entries(request.headers).map(([name, value]) => (
+                        <tr key={name}>
+                          <th>{name}</th>
+                          <td>{value}</td>
+                        </tr>
+                      ))}
+                    </tbody>
+                  </table>
+                </details>
+              </li>
+            ))}
+          </ol>
+        )}
+      </Section>
+    </Panel>
+  );
+}

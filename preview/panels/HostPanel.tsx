@@ -1,0 +1,135 @@
+import { GET_LAUNCH_DATA_CHANNEL } from '../sim/simulatedHost';
+import type { PreviewHostCall } from '../previewApi';
+import { LAUNCH_FIELDS, PRESETS, type LaunchField, type LaunchMode, type PresetName, type Scenario } from '../scenario';
+import { clock, Empty, Panel, Section } from './ui';
+
+export interface Toast {
+  readonly text: string;
+  readonly at: number;
+}
+export interface BackRequest {
+  readonly flag: boolean;
+  readonly at: number;
+}
+export interface TimedHostCall extends PreviewHostCall {
+  readonly at: number;
+}
+
+const MODES: { value: LaunchMode; label: string }[] = [
+  { value: 'data', label: 'Answer with the launch parameters' },
+  { value: 'nodata', label: 'Answer without launch data' },
+  { value: 'nohandler', label: 'No handler (channel-error)' },
+  { value: 'error', label: 'Error reply' },
+];
+
+function shortChannel(channel: string): string {
+  return channel.replace('dev.flutter.pigeon.FlutterToNativeApi.', '');
+}
+
+export interface HostPanelProps {
+  readonly scenario: Scenario;
+  readonly onPreset: (name: PresetName) => void;
+  readonly onMode: (mode: LaunchMode) => void;
+  readonly onField: (field: LaunchField, value: string | null) => void;
+  readonly toasts: readonly Toast[];
+  readonly backs: readonly BackRequest[];
+  readonly calls: readonly TimedHostCall[];
+  readonly onClear: () => void;
+}
+
+export function HostPanel({ scenario, onPreset, onMode, onField, toasts, backs, calls, onClear }: HostPanelProps) {
+  return (
+    <Panel title="Host" className="host">
+      <Section title="Launch parameters" aside={<span className="note">used at the next start</span>}>
+        <div className="presets" role="group" aria-label="Presets">
+          {(Object.keys(PRESETS) as PresetName[]).map((name) => (
+            <button key={name} type="button" onClick={() => onPreset(name)}>
+              {PRESETS[name].label}
+            </button>
+          ))}
+        </div>
+        <label className="row">
+          <span>Host answers</span>
+          <select value={scenario.launch} onChange={(event) => onMode(event.target.value as LaunchMode)}>
+            {MODES.map((mode) => (
+              <option key={mode.value} value={mode.value}>
+                {mode.label}
+              </option>
+            ))}
+          </select>
+        </label>
+        <div className={`fields ${scenario.launch === 'data' || scenario.launch === 'nodata' ? '' : 'dimmed'}`}>
+          {LAUNCH_FIELDS.map((field) => {
+            const value = scenario.fields[field];
+            const dataField = field !== 'route';
+            const unused = scenario.launch === 'nodata' && dataField;
+            return (
+              <div key={field} className={`field ${unused ? 'dimmed' : ''}`}>
+                <label htmlFor={`field-${field}`}>{field}</label>
+                <input
+                  id={`field-${field}`}
+                  value={value ?? ''}
+                  placeholder={value === null ? 'absent' : ''}
+                  disabled={value === null}
+                  onChange={(event) => onField(field, event.target.value)}
+                />
+                <label className="absent">
+                  <input type="checkbox" checked={value === null} onChange={(event) => onField(field, event.target.checked ? null : '')} />
+                  absent
+                </label>
+              </div>
+            );
+          })}
+        </div>
+      </Section>
+      <Section title="Toasts" aside={<button type="button" className="link" onClick={onClear}>clear all</button>}>
+        {toasts.length === 0 ? <Empty>No toast yet.</Empty> : (
+          <ol className="log" aria-label="Toasts">
+            {toasts.map((toast, index) => (
+              <li key={index}>
+                <time>{clock(toast.at)}</time> <span className="toast-text">{toast.text}</span>
+              </li>
+            ))}
+          </ol>
+        )}
+      </Section>
+      <Section title="Back requests">
+        {backs.length === 0 ? <Empty>The module has not asked to go back.</Empty> : (
+          <ol className="log" aria-label="Back requests">
+            {backs.map((back, index) => (
+              <li key={index}>
+                <time>{clock(back.at)}</time> backToNative(<strong className={back.flag ? 'flag-true' : 'flag-false'}>{String(back.flag)}</strong>)
+              </li>
+            ))}
+          </ol>
+        )}
+      </Section>
+      <Section title="Host-channel calls">
+        {calls.length === 0 ? <Empty>No call yet.</Empty> : (
+          <ol className="calls" aria-label="Host-channel calls">
+            {calls.map((call, index) => (
+              <li key={index}>
+                <div className="call-head">
+                  <time>{clock(call.at)}</time> <strong>{shortChannel(call.channel)}</strong>
+                  {call.channel === GET_LAUNCH_DATA_CHANNEL ? null : <code className="decoded">{call.messageText}</code>}
+                </div>
+                <div className="hex">
+                  <span>sent</span>
+                  <code>{call.requestHex ?? '(no payload)'}</code>
+                </div>
+                <div className="hex">
+                  <span>reply</span>
+                  <code>{call.replyHex ?? '(no handler)'}</code>
+                </div>
+                <div className="hex">
+                  <span />
+                  <code className="decoded">{call.replyText}</code>
+                </div>
+              </li>
+            ))}
+          </ol>
+        )}
+      </Section>
+    </Panel>
+  );
+}

@@ -1,0 +1,48 @@
+
+/** One host-channel call as scripts see it. */
+export interface PreviewHostCall {
+  readonly channel: string;
+  /** The decoded message (null for none). */
+  readonly message: unknown;
+  /** A readable text of the decoded message. */
+  readonly messageText: string;
+  readonly requestHex: string | null;
+  readonly replyHex: string | null;
+  /** A readable text of the decoded reply. */
+  readonly replyText: string;
+}
+
+/** One request the simulated cloud received. */
+export interface PreviewCloudRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly body: string;
+}
+
+/** What the page keeps for scripts and tests, in the order things happened. */
+export interface PreviewApi {
+  readonly hostCalls: PreviewHostCall[];
+  readonly cloudRequests: PreviewCloudRequest[];
+  readonly toasts: string[];
+  readonly backRequests: boolean[];
+  /** The cloud session this page pushes replies to and watches. */
+  session: string;
+  /** When the last launch reply was posted to the module (performance.timeOrigin + now, ms). */
+  launchReplyAt: number | null;
+  /** How many times the module has been started. */
+  runs: number;
+  restart(): void;
+}
+
+declare global {
+  interface Window {
+    preview?: PreviewApi;
+  }
+}
+
+export function createPreviewApi(session: string, restart: () => void): PreviewApi {
+  const api: PreviewApi = { hostCalls: [], cloudRequests: [], toasts: [], backRequests: [], session, launchReplyAt: null, runs: 0, restart };
+  window.preview = api;
+  return api;
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { cloudSessionOfBase, moduleFrameSearch, parseScenario, presetScenario, scenarioToSearch } from './scenario';
+
+const BASE = 'localhost:5173/__cloud/s1';
+
+describe('parseScenario', () => {
+  it('falls back to the SMS preset with the own cloud endpoint when no launch parameter is given', () => {
+    const { scenario, problems } = parseScenario('?locale=zh-CN&replies=78', BASE);
+    expect(problems).toEqual([]);
+    expect(scenario.fields).toMatchObject({ route: 'RETRIEVE_PASSWORD', email: null, cloudBaseUrl: BASE });
+    expect(scenario.fields.mobile).toBeTruthy();
+    expect(scenario.locale).toBe('zh-CN');
+    expect(scenario.replies).toEqual(['78']);
+  });
+
+  it('keeps left-out fields absent and empty ones empty', () => {
+    const { scenario } = parseScenario('?route=RETRIEVE_PASSWORD&mobile=&email=a%40b.c', BASE);
+    expect(scenario.fields).toEqual({ route: 'RETRIEVE_PASSWORD', passwordCode: null, mobile: '', email: 'a@b.c', cloudBaseUrl: null, clientName: null });
+  });
+
+  it('reads replies, reach, appearance and theme', () => {
+    const { scenario, problems } = parseScenario('?route=x&replies=-1,0,status:500,hang&reach=refuse,silent,accept&appearance=dark&theme=default_normal_theme_dark', BASE);
+    expect(problems).toEqual([]);
+    expect(scenario).toMatchObject({ replies: ['-1', '0', 'status:500', 'hang'], reach: ['refuse', 'silent', 'accept'], appearance: 'dark', theme: 'default_normal_theme_dark' });
+  });
+
+  it('reports unusable parameters and keeps the defaults for them', () => {
+    const { scenario, problems } = parseScenario('?route=x&replies=0,nope&reach=accept&appearance=blue&launch=maybe&locale=%21%21', BASE);
+    expect(problems).toHaveLength(5);
+    expect(scenario).toMatchObject({ replies: ['0'], reach: ['accept', 'accept', 'accept'], appearance: null, launch: 'data', locale: null });
+  });
+
+  it('accepts locale none and the launch modes', () => {
+    expect(parseScenario('?launch=nohandler&locale=none', BASE).scenario).toMatchObject({ launch: 'nohandler', locale: 'none' });
+  });
+});
+
+describe('scenarioToSearch', () => {
+  it.each([
+    '?route=RETRIEVE_PASSWORD&mobile=&email=a%40b.c',
+    '?launch=error',
+    '?launch=nodata&route=RETRIEVE_PASSWORD&replies=-1%2C0&reach=refuse%2Crefuse%2Crefuse&locale=zh-CN&appearance=dark&theme=t',
+  ])('round-trips %s', (search) => {
+    const { scenario } = parseScenario(search, BASE);
+    expect(parseScenario(scenarioToSearch(scenario), BASE).scenario).toEqual(scenario);
+  });
+
+  it('writes a preset out in full so the link does not depend on the fallback', () => {
+    const { scenario } = parseScenario('', BASE);
+    const search = scenarioToSearch(presetScenario('email', scenario, BASE));
+    expect(search).toContain('email=user%40example.com');
+    expect(search).toContain(`cloudBaseUrl=${encodeURIComponent(BASE)}`);
+  });
+});
+
+it('passes only the device settings to the module frame', () => {
+  expect(moduleFrameSearch({ locale: 'zh-CN', appearance: null }, 3)).toBe('?locale=zh-CN&run=3');
+});
+
+describe('cloudSessionOfBase', () => {
+  it.each([
+    ['localhost:5173/__cloud/abc', 'abc'],
+    ['localhost:5173/__cloud/abc/', 'abc'],
+    ['localhost:5173', 'default'],
+    ['localhost:5173/', 'default'],
+    ['cloud.example.com', null],
+    [null, null],
+  ])('%s -> %s', (base, sid) => {
+    expect(cloudSessionOfBase(base, 'localhost:5173')).toBe(sid);
+  });
+});

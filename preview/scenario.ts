@@ -1,0 +1,151 @@
+import { parseReplyList } from './cloudReplies';
+
+/** How the simulated host answers the launch call. */
+export type LaunchMode = 'data' | 'nodata' | 'nohandler' | 'error';
+export type Reach = 'accept' | 'refuse' | 'silent';
+export type AppearanceSetting = 'light' | 'dark';
+
+export const LAUNCH_FIELDS = ['route', 'passwordCode', 'mobile', 'email', 'cloudBaseUrl', 'clientName'] as const;
+export type LaunchField = (typeof LAUNCH_FIELDS)[number];
+
+/** Everything that makes one run of the module, as the page address states it. */
+export interface Scenario {
+  readonly launch: LaunchMode;
+  /** Launch fields; null is an absent field, '' the empty text. */
+  readonly fields: Readonly<Record<LaunchField, string | null>>;
+  readonly replies: readonly string[];
+  readonly reach: readonly [Reach, Reach, Reach];
+  /** BCP 47 tag, 'none' for no device locale, null for the browser's own. */
+  readonly locale: string | null;
+  /** null follows the browser's colour scheme. */
+  readonly appearance: AppearanceSetting | null;
+  /** Theme id stored before the module starts; null stores nothing. */
+  readonly theme: string | null;
+}
+
+export const RETRIEVE_ROUTE = 'RETRIEVE_PASSWORD';
+
+export const PRESETS = {
+  sms: { label: 'SMS', launch: 'data', fields: { route: RETRIEVE_ROUTE, passwordCode: 'A1B2C3D4', mobile: '+86 138 0013 8000', email: null, clientName: 'preview' } },
+  email: { label: 'E-mail', launch: 'data', fields: { route: RETRIEVE_ROUTE, passwordCode: 'A1B2C3D4', mobile: null, email: 'user@example.com', clientName: 'preview' } },
+  both: { label: 'Both', launch: 'data', fields: { route: RETRIEVE_ROUTE, passwordCode: 'A1B2C3D4', mobile: '+86 138 0013 8000', email: 'user@example.com', clientName: 'preview' } },
+  neither: { label: 'Neither', launch: 'data', fields: { route: RETRIEVE_ROUTE, passwordCode: 'A1B2C3D4', mobile: 'null', email: '', clientName: 'preview' } },
+  nodata: { label: 'No launch data', launch: 'nodata', fields: { route: RETRIEVE_ROUTE, passwordCode: null, mobile: null, email: null, clientName: null } },
+  other: { label: 'Other route', launch: 'data', fields: { route: 'retrieve_password', passwordCode: 'A1B2C3D4', mobile: '+86 138 0013 8000', email: null, clientName: 'preview' } },
+  nohandler: { label: 'No handler', launch: 'nohandler', fields: { route: RETRIEVE_ROUTE, passwordCode: null, mobile: null, email: null, clientName: null } },
+  error: { label: 'Error reply', launch: 'error', fields: { route: RETRIEVE_ROUTE, passwordCode: null, mobile: null, email: null, clientName: null } },
+} as const satisfies Record<string, { label: string; launch: LaunchMode; fields: Readonly<Record<Exclude<LaunchField, 'cloudBaseUrl'>, string | null>> }>;
+
+export type PresetName = keyof typeof PRESETS;
+
+/** The launch fields of a preset; the cloud base is the dev server's own session endpoint. */
+export function presetScenario(name: PresetName, base: Scenario, defaultCloudBaseUrl: string): Scenario {
+  const preset = PRESETS[name];
+  return { ...base, launch: preset.launch, fields: { ...preset.fields, cloudBaseUrl: preset.launch === 'data' ? defaultCloudBaseUrl : null } };
+}
+
+const LAUNCH_MODES: readonly LaunchMode[] = ['data', 'nodata', 'nohandler', 'error'];
+const REACHES: readonly Reach[] = ['accept', 'refuse', 'silent'];
+
+export interface ParsedScenario {
+  readonly scenario: Scenario;
+  /** Parameters that could not be used, in words. */
+  readonly problems: string[];
+}
+
+/** Reads a scenario from a page address query; with no launch parameter at all it is the SMS preset. */
+export function parseScenario(search: string, defaultCloudBaseUrl: string): ParsedScenario {
+  const params = new URLSearchParams(search);
+  const problems: string[] = [];
+  const hasLaunchParameter = params.has('launch') || LAUNCH_FIELDS.some((field) => params.has(field));
+
+  const launchText = params.get('launch');
+  let launch: LaunchMode = 'data';
+  if (launchText !== null) {
+    const found = LAUNCH_MODES.find((mode) => mode === launchText);
+    if (found) launch = found;
+    else problems.push(`launch: "${launchText}" is not one of ${LAUNCH_MODES.join(', ')}`);
+  }
+
+  const replyList = parseReplyList(params.get('replies') ?? '');
+  problems.push(...replyList.errors.map((message) => `replies: ${message}`));
+
+  let reach: [Reach, Reach, Reach] = ['accept', 'accept', 'accept'];
+  const reachText = params.get('reach');
+  if (reachText !== null) {
+    const items = reachText.split(',').map((item) => item.trim());
+    const valid = items.length === 3 && items.every((item) => REACHES.some((r) => r === item));
+    if (valid) reach = items as [Reach, Reach, Reach];
+    else problems.push(`reach: "${reachText}" needs three of ${REACHES.join('/')}, comma-separated`);
+  }
+
+  const appearanceText = params.get('appearance');
+  let appearance: AppearanceSetting | null = null;
+  if (appearanceText === 'light' || appearanceText === 'dark') appearance = appearanceText;
+  else if (appearanceText !== null && appearanceText !== '') problems.push(`appearance: "${appearanceText}" is not light or dark`);
+
+  const localeText = params.get('locale');
+  let locale: string | null = null;
+  if (localeText !== null && localeText !== '') {
+    if (localeText === 'none' || isLanguageTag(localeText)) locale = localeText;
+    else problems.push(`locale: "${localeText}" is not a BCP 47 tag or none`);
+  }
+
+  const theme = params.get('theme');
+  const base: Scenario = {
+    launch,
+    fields: { route: null, passwordCode: null, mobile: null, email: null, cloudBaseUrl: null, clientName: null },
+    replies: replyList.replies,
+    reach,
+    locale,
+    appearance,
+    theme: theme === '' ? null : theme,
+  };
+  if (!hasLaunchParameter) return { scenario: presetScenario('sms', base, defaultCloudBaseUrl), problems };
+  const fields = Object.fromEntries(LAUNCH_FIELDS.map((field) => [field, params.get(field)])) as Record<LaunchField, string | null>;
+  return { scenario: { ...base, fields }, problems };
+}
+
+function isLanguageTag(text: string): boolean {
+  try {
+    return Intl.getCanonicalLocales(text).length === 1;
+  } catch {
+    return false;
+  }
+}
+
+/** The page address query that reproduces a scenario (absent fields left out). */
+export function scenarioToSearch(scenario: Scenario): string {
+  const params = new URLSearchParams();
+  if (scenario.launch !== 'data') params.set('launch', scenario.launch);
+  for (const field of LAUNCH_FIELDS) {
+    const value = scenario.fields[field];
+    if (value !== null) params.set(field, value);
+  }
+  // Always state at least one launch field, so the address never falls back to the preset by accident.
+  if ([...params.keys()].length === 0) params.set('launch', scenario.launch);
+  if (scenario.replies.length > 0) params.set('replies', scenario.replies.join(','));
+  if (scenario.reach.some((item) => item !== 'accept')) params.set('reach', scenario.reach.join(','));
+  if (scenario.locale !== null) params.set('locale', scenario.locale);
+  if (scenario.appearance !== null) params.set('appearance', scenario.appearance);
+  if (scenario.theme !== null) params.set('theme', scenario.theme);
+  return `?${params.toString()}`;
+}
+
+/** Settings passed to the module frame in its address. */
+export function moduleFrameSearch(scenario: Pick<Scenario, 'locale' | 'appearance'>, run: number): string {
+  const params = new URLSearchParams();
+  if (scenario.locale !== null) params.set('locale', scenario.locale);
+  if (scenario.appearance !== null) params.set('appearance', scenario.appearance);
+  params.set('run', String(run));
+  return `?${params.toString()}`;
+}
+
+/** The cloud session a base address reaches on this dev server: `<host>/__cloud/<sid>`, else "default" for the bare host. */
+export function cloudSessionOfBase(base: string | null, ownHost: string): string | null {
+  if (base === null) return null;
+  const match = /^([^/]+)\/__cloud\/([A-Za-z0-9_-]{1,64})(\/|$)/.exec(base);
+  if (match?.[1] === ownHost && match[2]) return match[2];
+  if (base === ownHost || base.startsWith(`${ownHost}/`)) return 'default';
+  return null;
+}

@@ -1,0 +1,69 @@
+// Screenshots of every screen (light and dark, English and Chinese) into docs/screenshots/.
+// Run: npx tsx scripts/takeScreenshots.ts   (starts its own preview on port 5241, or SHOT_PORT)
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+import { startPreview } from './previewServer';
+
+const out = path.join(__dirname, '..', 'docs', 'screenshots');
+const port = Number(process.env.SHOT_PORT ?? 5241);
+
+const screens = [
+  { name: 'find-request', params: { mobile: '+86 138 0013 8000' }, press: null },
+  { name: 'find-request-email', params: { email: 'user@example.com' }, press: null },
+  { name: 'send-result-success', params: { mobile: '+86 138 0013 8000', replies: '0' }, press: 'find-request-next' },
+  { name: 'send-result-failure', params: { email: 'user@example.com', replies: '-1' }, press: 'find-request-next' },
+  { name: 'my-home-page', params: { route: 'other', mobile: '+86 138 0013 8000' }, press: null },
+] as const;
+
+async function main(): Promise<void> {
+  mkdirSync(out, { recursive: true });
+  const preview = await startPreview(port);
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    for (const appearance of ['light', 'dark'] as const) {
+      for (const locale of ['en-US', 'zh-CN'] as const) {
+        for (const screen of screens) {
+          const page = await browser.newPage({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
+          const query = new URLSearchParams({ route: 'RETRIEVE_PASSWORD', passwordCode: 'A1B2C3D4', clientName: 'preview', appearance, locale, ...screen.params });
+          query.set('cloudBaseUrl', `${new URL(preview.url).host}/__cloud/shots`);
+          await page.goto(`${preview.url}/?${query.toString()}`);
+          const frame = page.frameLocator('iframe[title="Module"]');
+          const ready = screen.name === 'my-home-page' ? 'my-home-page' : 'find-request';
+          await frame.getByTestId(ready).waitFor();
+          if (screen.press) {
+            await frame.getByTestId(screen.press).click();
+            await frame.getByTestId('send-result').waitFor();
+            await frame.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+          }
+          await page.waitForTimeout(500); // let the push transition settle
+          const file = path.join(out, `${screen.name}-${appearance}-${locale.slice(0, 2)}.png`);
+          await page.locator('iframe[title="Module"]').screenshot({ path: file });
+          console.log(path.relative(process.cwd(), file));
+          await page.close();
+        }
+      }
+    }
+    const page = await browser.newPage({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
+    await page.goto(`${preview.url}/?replies=-1,0`);
+    const frame = page.frameLocator('iframe[title="Module"]');
+    await frame.getByTestId('find-request-next').click();
+    await frame.getByTestId('send-result').waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(out, 'simulator.png') });
+    console.log('docs/screenshots/simulator.png');
+    await page.close();
+  } finally {
+    await browser.close();
+    await preview.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

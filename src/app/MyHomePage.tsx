@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { argbToCss, type TextStyleData } from '../theme';
+import { TitleBar } from './TitleBar';
+import { useUiContext } from './uiContext';
+
+function textStyle(style: TextStyleData | undefined) {
+  return {
+    ...(style?.color !== undefined ? { color: argbToCss(style.color) } : {}),
+    ...(style?.fontSize !== undefined ? { fontSize: style.fontSize } : {}),
+    ...(style?.fontWeight !== undefined ? { fontWeight: String(style.fontWeight) as '700' } : {}),
+  };
+}
+
+/** The placeholder home screen of every launch route without an entry. */
+export function MyHomePage() {
+  const { theme } = useUiContext();
+  return (
+    <View testID="my-home-page" style={[styles.screen, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}>
+      <TitleBar title="初始参数 :  sdad" theme={theme} />
+      <View style={styles.body}>
+        <Text style={textStyle(theme.textTheme.bodyMedium)}>You have pushed the button this many times:</Text>
+        <Text style={textStyle(theme.textTheme.headlineMedium)}>初始界面</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

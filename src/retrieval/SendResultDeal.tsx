@@ -1,0 +1,87 @@
+import { usePreventRemove } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { requestBackToNative } from '../bridge/pigeonPlugin';
+import { builtInTextsFor } from '../app/builtInTexts';
+import type { ResultDealArgs } from '../app/routeArgs';
+import { TitleBar } from '../app/TitleBar';
+import { useUiContext, type UiContext } from '../app/uiContext';
+import { currentLocaleName, S } from '../l10n';
+import { ApplicationTheme, argbToCss } from '../theme';
+import { applySharedDecision, showToastKey } from './decisionEffects';
+import { FlowButton, SECONDARY_GREY } from './FlowButton';
+import { tipFailedImage, tipSuccessImage } from './images';
+import { Loading } from './Loading';
+import { sendResultDecision, type ResultCode } from './resultCodes';
+import { useRetrievalRequest } from './useRetrievalRequest';
+
+/** Applies the send-result column of the result-code table. */
+export function dealResponse(code: ResultCode, way: string, context: UiContext, setSuccess: (value: boolean) => void): void {
+  const decision = sendResultDecision(code, way);
+  if (decision.kind === 'setSuccess') {
+    setSuccess(decision.isSuccess);
+    if (decision.toast) showToastKey(context, decision.toast);
+    return;
+  }
+  applySharedDecision(decision, context);
+}
+
+/** The last screen of the flow: the outcome, "Resend" after a failure, and the way back to the host. */
+export function SendResultDeal({ args }: { readonly args: ResultDealArgs }) {
+  const context = useUiContext();
+  const [isSuccess, setSuccess] = useState(args.isSuccess);
+  const { isLoading, send } = useRetrievalRequest();
+  const s = S.of(context);
+  const texts = builtInTextsFor(currentLocaleName());
+  const deep = argbToCss(ApplicationTheme.getDeepPrimaryColor(context));
+  const isMobile = args.way === 'mobile';
+  const back = () => requestBackToNative(true);
+  // No way leads back to the find-request screen: a system back (Android's key) asks the host too.
+  usePreventRemove(true, back);
+
+  const reTry = (retryContext: UiContext) => {
+    void send(args, retryContext, (code) => dealResponse(code, args.way, retryContext, setSuccess));
+  };
+
+  const message = isSuccess ? (isMobile ? s.sendSuccess : s.notesSuccess) : isMobile ? s.sendFailed : s.notesFailed;
+
+  return (
+    <Loading isLoading={isLoading} label={texts.loadingIndicator}>
+      <View testID="send-result" style={[styles.screen, { backgroundColor: argbToCss(context.theme.scaffoldBackgroundColor) }]}>
+        <TitleBar title={s.temporaryPassword} theme={context.theme} color={ApplicationTheme.getDeepPrimaryColor(context)} onBack={back} backLabel={texts.backButtonTooltip} />
+        <View style={styles.body}>
+          <Image
+            testID={isSuccess ? 'send-result-image-success' : 'send-result-image-failed'}
+            source={isSuccess ? tipSuccessImage : tipFailedImage}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            style={styles.image}
+          />
+          <Text testID="send-result-message" style={[styles.message, { color: deep }]}>
+            {message}
+          </Text>
+          <View style={styles.buttons}>
+            {isSuccess ? (
+              <FlowButton testID="send-result-ok" label={s.policySure} onPress={back} />
+            ) : (
+              <>
+                <FlowButton testID="send-result-resend" label={s.sendNext} onPress={() => reTry(context)} />
+                <View style={styles.gap} />
+                <FlowButton testID="send-result-ok" label={s.policySure} color={SECONDARY_GREY} onPress={back} />
+              </>
+            )}
+          </View>
+        </View>
+      </View>
+    </Loading>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { paddingHorizontal: 24, paddingTop: 48, alignItems: 'center' },
+  image: { width: 50, height: 50 },
+  message: { fontSize: 16, marginTop: 20, textAlign: 'center' },
+  buttons: { alignSelf: 'stretch', marginTop: 48 },
+  gap: { height: 20 },
+});
