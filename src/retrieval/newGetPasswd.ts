@@ -14,7 +14,7 @@ export interface RetrievalServices {
 }
 
 const defaultServices: RetrievalServices = {
-  log: { debug: (message) => logger.debug(message) },
+  log: logger,
   isConnected: () => ConnectivityWrapper.instance.isConnected(),
   showToast: (text) => ToastUtil.show(text),
   request: (json, url) => HttpRequest.request(json, url),
