@@ -4,10 +4,18 @@ import { LogManager } from './logging';
 import { NetworkUtil } from './network/networkUtil';
 import { installTargetPlatform } from './platform/install';
 
-/** Start-up in its fixed order; each step runs to its end before the next. Returns the root. */
+let started = false;
+
+/**
+ * Start-up in its fixed order; each step runs to its end before the next. Returns the root.
+ * The host may run the registered component more than once in one process: start-up runs once.
+ */
 export function startModule(): ComponentType {
-  installTargetPlatform();
-  LogManager.init();
-  NetworkUtil.startNetworkListen();
+  if (!started) {
+    started = true;
+    installTargetPlatform();
+    LogManager.init();
+    NetworkUtil.startNetworkListen();
+  }
   return MyApp;
 }

@@ -20,7 +20,6 @@ import { appearanceSlot } from './appearance';
 import { nativeAppearance } from './native/appearance';
 import { preferencesSlot } from './preferences';
 import { nativePreferences } from './native/preferences';
-// Adapters of the Android target; each subsystem adds its own below.
 
 /** Installs the Android adapters. Called once by start-up. */
 export function installTargetPlatform(): void {

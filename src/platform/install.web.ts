@@ -16,7 +16,6 @@ import { appearanceSlot } from './appearance';
 import { webAppearance } from './web/appearance';
 import { preferencesSlot } from './preferences';
 import { webPreferences } from './web/preferences';
-// Adapters of the browser target; each subsystem adds its own below.
 
 /** Installs the browser adapters. Called once by start-up. */
 export function installTargetPlatform(): void {
