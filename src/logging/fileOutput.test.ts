@@ -121,6 +121,32 @@ describe('FileOutput start-up', () => {
     expect(await content(nameAt(1, 13, 45, 12))).toBe('late');
   });
 
+  it('sets nowSize to 8 x the size read at start-up, over what was counted since the sink opened', async () => {
+    await folderWith({ [nameAt(1, 10, 0, 0)]: 100 });
+    const node = createNodeFileSystem(documents);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let sizeCalls = 0;
+    filesSlot.set({
+      ...node,
+      size: async (file) => {
+        sizeCalls += 1;
+        if (sizeCalls === 1) return node.size(file); // the selection's look at the newest file
+        await gate;
+        return 100;
+      },
+    } satisfies FileSystem);
+    const output = new FileOutput();
+    output.init();
+    await vi.waitFor(() => expect(sizeCalls).toBe(2));
+    output.output(['ab', 'c']);
+    expect(output.nowSize).toBe(7);
+    release();
+    await output.settled();
+    expect(output.nowSize).toBe(800);
+    expect(await content(nameAt(1, 10, 0, 0))).toBe(`${'x'.repeat(100)}ab\nc`);
+  });
+
   it('keeps counting when the size of the chosen file cannot be read', async () => {
     await folderWith({});
     const node = createNodeFileSystem(documents);
@@ -218,14 +244,32 @@ describe('FileOutput per record', () => {
     expect(await listing()).toEqual([nameAt(1, 13, 45, 12), 'notes.md']);
   });
 
-  it('prunes to the four newest at a rotation and ignores deletions that fail', async () => {
-    await folderWith(Object.fromEntries([1, 2, 3, 4, 5].map((h) => [nameAt(1, h, 0, 0), 5])));
+  it('never prunes the file being written, even when its name sorts among the oldest', async () => {
+    const future = [1, 2, 3, 4].map((day) => `2099-01-0${day} 00:00:00.txt`);
+    await folderWith(Object.fromEntries(future.map((name) => [name, 9000])));
+    const output = await started();
+    const first = nameAt(1, 13, 45, 12);
+    expect(output.nowFile?.path).toBe(path.join(logs, first));
+    await vi.waitFor(async () => expect(await listing()).toEqual([first, ...future.slice(1)]));
+    now += 60_000;
+    output.output(recordOf(61_441));
+    output.output(['during']);
+    await output.settled();
+    expect(output.nowFile?.path).toBe(path.join(logs, nameAt(1, 13, 46, 12)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await listing()).toEqual([first, nameAt(1, 13, 46, 12), ...future.slice(1)]);
+    expect(await content(first)).toBe(`${recordOf(61_441)[0]}during`);
+  });
+
+  it('prunes to the four newest at a rotation and ignores deletions that fail, rejecting or throwing', async () => {
+    await folderWith(Object.fromEntries([0, 1, 2, 3, 4, 5].map((h) => [nameAt(1, h, 0, 0), 5])));
     const node = createNodeFileSystem(documents);
     const removed: string[] = [];
     filesSlot.set({
       ...node,
       remove: (file) => {
         removed.push(path.basename(file));
+        if (file.endsWith(nameAt(1, 0, 0, 0))) throw new Error('EPERM');
         return file.endsWith(nameAt(1, 1, 0, 0)) ? Promise.reject(new Error('EBUSY')) : node.remove(file);
       },
     });
@@ -237,9 +281,17 @@ describe('FileOutput per record', () => {
     output.output(recordOf(60_000));
     await output.settled();
     expect(output.nowFile?.path).toBe(path.join(logs, nameAt(1, 13, 46, 12)));
-    expect(removed.sort()).toEqual([nameAt(1, 1, 0, 0), nameAt(1, 2, 0, 0)]);
+    expect(removed.sort()).toEqual([nameAt(1, 0, 0, 0), nameAt(1, 1, 0, 0), nameAt(1, 2, 0, 0)]);
     await vi.waitFor(async () =>
-      expect(await listing()).toEqual([nameAt(1, 1, 0, 0), nameAt(1, 3, 0, 0), nameAt(1, 4, 0, 0), nameAt(1, 5, 0, 0), nameAt(1, 13, 46, 12)]),
+      expect(await listing()).toEqual([
+        nameAt(1, 0, 0, 0),
+        nameAt(1, 1, 0, 0),
+        nameAt(1, 3, 0, 0),
+        nameAt(1, 4, 0, 0),
+        nameAt(1, 5, 0, 0),
+        nameAt(1, 13, 46, 12),
+      ]),
     );
+    expect(consoleError).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { filesSlot, type FileSink } from '../platform/files';
+import { filesSlot, type FileSink, type FileSystem } from '../platform/files';
 import { logFileName } from './fileName';
 import { FileLock } from './fileLock';
 import { FileModel } from './fileModel';
@@ -28,6 +28,15 @@ function describe(error: unknown): string {
     return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   } catch {
     return 'unprintable error';
+  }
+}
+
+/** Starts a deletion and forgets it: a failure, thrown or rejected, changes nothing else. */
+function removeQuietly(files: FileSystem, path: string): void {
+  try {
+    files.remove(path).catch(() => undefined);
+  } catch {
+    // the file stays; the next rotation tries again
   }
 }
 
@@ -93,8 +102,8 @@ export class FileOutput implements LogOutput {
         this.nowFile = undefined;
         this.closeSink();
       } else {
-        this.nowFile = file;
         this.writeToFile(file);
+        this.nowFile = file;
       }
       this.nowSize = 0;
       switched = true;
@@ -134,7 +143,7 @@ export class FileOutput implements LogOutput {
       for (const model of sorted.slice(0, sorted.length - KEPT_FILES)) {
         // Never the file chosen or the one being written, whatever their names say.
         if (inUse.has(model.path)) continue;
-        files.remove(model.path).catch(() => undefined);
+        removeQuietly(files, model.path);
       }
     }
     return created;

@@ -70,6 +70,33 @@ describe('createAppendSinks', () => {
     expect(log).toEqual(['open /good', 'append /good z']);
   });
 
+  it('keeps draining, without an unhandled rejection, when reporting a failure throws', async () => {
+    const written: string[] = [];
+    const open = createAppendSinks<string>(
+      {
+        open: async (path) => {
+          if (path === '/bad') throw new Error('denied');
+          return path;
+        },
+        append: async (path, text) => {
+          if (path === '/bad') throw new Error('denied');
+          written.push(text);
+        },
+        close: async () => undefined,
+      },
+      () => {
+        throw new Error('console gone');
+      },
+    );
+    const bad = open('/bad');
+    bad.write('lost');
+    await bad.flush();
+    const good = open('/good');
+    good.write('kept');
+    await expect(good.close()).resolves.toBeUndefined();
+    expect(written).toEqual(['kept']);
+  });
+
   it('retries opening at the next append after an open failed once', async () => {
     let opens = 0;
     const written: string[] = [];

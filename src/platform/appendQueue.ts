@@ -44,13 +44,16 @@ export function createAppendSinks<H>(
   report: (message: string) => void = reportOnConsole,
 ): (path: string) => FileSink {
   const queue: Step<H>[] = [];
-  let head = 0;
   let running = false;
 
   const fail = (sink: SinkState<H>, error: unknown): void => {
     if (sink.reported) return;
     sink.reported = true;
-    report(`Log file write failed (${sink.path}): ${describe(error)}`);
+    try {
+      report(`Log file write failed (${sink.path}): ${describe(error)}`);
+    } catch {
+      // a failing reporter must not stop the queue: every later write would wait forever
+    }
   };
 
   const run = async (step: Step<H>): Promise<void> => {
@@ -78,19 +81,15 @@ export function createAppendSinks<H>(
 
   const drain = async (): Promise<void> => {
     running = true;
-    while (head < queue.length) {
-      const step = queue[head] as Step<H>;
-      head += 1;
+    // Taken off the queue before it runs, so the queue holds only steps still to come and a
+    // queue that never empties under steady logging does not keep the texts already written.
+    for (let step = queue.shift(); step !== undefined; step = queue.shift()) {
       try {
         await run(step);
       } catch (error) {
         fail(step.sink, error);
       }
       step.done?.();
-      if (head === queue.length) {
-        queue.length = 0;
-        head = 0;
-      }
     }
     running = false;
   };
@@ -109,7 +108,7 @@ export function createAppendSinks<H>(
     return {
       write(text: string): void {
         if (sink.closed || text.length === 0) return;
-        const last = queue.length > head ? queue[queue.length - 1] : undefined;
+        const last = queue.at(-1);
         if (last !== undefined && last.kind === 'append' && last.sink === sink) {
           last.text += text;
         } else {
