@@ -14,6 +14,8 @@ describe('toClientError', () => {
     ['an XHR timeout after the headers', timeout({ readyState: 3 }), ClientErrorKind.receiveTimeout],
     ['a Node timeout before a socket', timeout({ _currentRequest: {} }), ClientErrorKind.connectTimeout],
     ['a Node timeout during the TLS handshake', timeout({ socket: { encrypted: true, _secureEstablished: false } }), ClientErrorKind.connectTimeout],
+    ['a Node timeout while a plain TCP connect is pending', timeout({ _currentRequest: { socket: { connecting: true } } }), ClientErrorKind.connectTimeout],
+    ['a Node timeout once a plain TCP socket is connected', timeout({ _currentRequest: { socket: { connecting: false } } }), ClientErrorKind.receiveTimeout],
     ['a Node timeout once connected', timeout({ _currentRequest: { socket: { encrypted: true, _secureEstablished: true } } }), ClientErrorKind.receiveTimeout],
     ['a network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK), ClientErrorKind.other],
     ['something that is not an axios error', new TypeError('bad'), ClientErrorKind.other],

@@ -23,6 +23,7 @@ function timeoutKind(request: unknown): ClientErrorKind {
   const current = field(request, '_currentRequest') ?? request;
   const socket = field(current, 'socket');
   if (typeof socket !== 'object' || socket === null) return ClientErrorKind.connectTimeout;
+  if (field(socket, 'connecting') === true) return ClientErrorKind.connectTimeout;
   if (field(socket, 'encrypted') === true && field(socket, '_secureEstablished') !== true) {
     return ClientErrorKind.connectTimeout;
   }

@@ -208,6 +208,21 @@ describe('connectionStatus and the status stream', () => {
     expect(connector.calls).toHaveLength(3);
   });
 
+  it('does not deliver to a listener that left while the status was being delivered', async () => {
+    socketsSlot.set(switchableConnector());
+    const wrapper = ConnectivityWrapper.create([target(1)]);
+    const seen: string[] = [];
+    let offB = (): void => undefined;
+    wrapper.onStatusChange((status) => {
+      seen.push(`a:${status}`);
+      offB();
+    });
+    offB = wrapper.onStatusChange((status) => seen.push(`b:${status}`));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['a:CONNECTED']);
+    expect(wrapper.statusTimer).toBeDefined();
+  });
+
   it('keeps polling for the others when one listener throws', async () => {
     socketsSlot.set(switchableConnector());
     const wrapper = ConnectivityWrapper.create([target(1)]);

@@ -64,10 +64,6 @@ export class ConnectivityWrapper {
     return this._statusTimer;
   }
 
-  get hasListener(): boolean {
-    return this.listeners.size > 0;
-  }
-
   /** True when at least one target accepts a connection; every probe is awaited. */
   async isConnected(): Promise<boolean> {
     const results = await Promise.all(this.addresses.map((options) => this.isHostReachable(options)));
@@ -137,6 +133,8 @@ export class ConnectivityWrapper {
 
   private deliver(status: ConnectivityStatus): void {
     for (const listener of [...this.listeners]) {
+      // A listener removed by an earlier one during this delivery has left already.
+      if (!this.listeners.has(listener)) continue;
       try {
         listener(status);
       } catch (error) {
