@@ -36,6 +36,9 @@ describe('S.load', () => {
     [locale('zh', '', 'Hans'), 'zh', '下一步'],
     [locale('C'), 'en_ISO', 'Next'],
     [locale('fr', 'FR'), 'fr_FR', 'Next'],
+    [locale('en', 'us'), 'en_US', 'Next'],
+    [locale('zh', 'cn'), 'zh_CN', '下一步'],
+    [locale('ZH', 'CN'), 'ZH_CN', '下一步'],
   ])('loads %s under the name %s', async (given, name, nextStep) => {
     const s = await S.load(given);
     expect(currentLocaleName()).toBe(name);

@@ -31,6 +31,13 @@ describe('the two themes', () => {
     expect(dark.data.scaffoldBackgroundColor).toBe(0xff121212);
   });
 
+  it('leave every text role of the standard dark theme unset', () => {
+    for (const role of TEXT_ROLES) {
+      expect(STANDARD_DARK_THEME.textTheme[role]).toBeUndefined();
+      expect(STANDARD_DARK_THEME.primaryTextTheme[role]).toBeUndefined();
+    }
+  });
+
   it.each([
     ['brightness', 'light', 'dark'],
     ['primary', 0xffffffff, 0xff111111],

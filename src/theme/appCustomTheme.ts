@@ -1,5 +1,5 @@
 import { AppBarCustomDarkTheme, AppBarCustomTheme } from './appBarThemes';
-import { AppMainDarkTextTheme, AppPrimaryTextTheme } from './textThemes';
+import { AppMainDarkTextTheme, AppPrimaryTextTheme, UNSET_TEXT_THEME } from './textThemes';
 import type { ColorScheme, ThemeData } from './themeData';
 
 const lightScheme: ColorScheme = Object.freeze({
@@ -64,8 +64,8 @@ export const STANDARD_DARK_THEME: ThemeData = Object.freeze({
     centerTitle: false,
     titleTextStyle: Object.freeze({ color: 0xffffffff, fontSize: 20 }),
   }),
-  primaryTextTheme: AppPrimaryTextTheme,
-  textTheme: AppMainDarkTextTheme,
+  primaryTextTheme: UNSET_TEXT_THEME,
+  textTheme: UNSET_TEXT_THEME,
 } satisfies ThemeData);
 
 const NORMAL: ThemeData = Object.freeze({

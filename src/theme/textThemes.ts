@@ -11,6 +11,9 @@ function textTheme(set: Partial<Record<TextRole, TextStyleData>>): TextThemeData
 
 const WHITE = 0xffffffff;
 
+/** No role set: every text keeps the renderer's default style. */
+export const UNSET_TEXT_THEME: TextThemeData = textTheme({});
+
 export const AppPrimaryTextTheme: TextThemeData = textTheme({
   displayLarge: { color: WHITE, fontSize: 24 },
   displayMedium: { color: WHITE, fontSize: 18 },
