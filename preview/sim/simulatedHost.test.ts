@@ -81,5 +81,8 @@ describe('SimulatedHost', () => {
     expect(describeValue(new LaunchData({ mobile: '1' }))).toBe(
       'LaunchData(passwordCode: null, mobile: "1", email: null, cloudBaseUrl: null, clientName: null)',
     );
+    // A minified build renames classes; the record is still named by its type.
+    const Renamed = class t extends MessageReply {};
+    expect(describeValue(new Renamed({ result: 'r' }))).toBe('MessageReply(result: "r", error: null, state: null)');
   });
 });

@@ -13,8 +13,10 @@ import { decodeMessage, encodeMessage } from '../../src/bridge/codec';
 import {
   BACK_CHANNEL,
   GET_LAUNCH_DATA_CHANNEL,
+  LaunchData,
   LaunchParams,
   MessageReply,
+  MessageRequest,
   MessageRequestState,
   TOAST_CHANNEL,
 } from '../../src/bridge/messages';
@@ -58,6 +60,14 @@ export function toHex(bytes: Uint8Array | null): string | null {
   return Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
 }
 
+// Named here, not by `constructor.name`, which a minified build renames.
+const RECORD_NAMES: ReadonlyArray<readonly [abstract new (...args: never[]) => object, string]> = [
+  [LaunchData, 'LaunchData'],
+  [LaunchParams, 'LaunchParams'],
+  [MessageReply, 'MessageReply'],
+  [MessageRequest, 'MessageRequest'],
+];
+
 /** A readable one-line form of a decoded value: maps, typed lists, bigints and records included. */
 export function describeValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -73,7 +83,10 @@ export function describeValue(value: unknown): string {
     return `${value.constructor.name}[${Array.from(list, describeValue).join(', ')}]`;
   }
   const fields = Object.entries(value).map(([k, v]) => `${k}: ${describeValue(v)}`);
-  const type = (value.constructor as { name?: string } | undefined)?.name ?? 'Object';
+  const type =
+    RECORD_NAMES.find(([recordClass]) => value instanceof recordClass)?.[1] ??
+    (value.constructor as { name?: string } | undefined)?.name ??
+    'Object';
   return `${type}(${fields.join(', ')})`;
 }
 

@@ -75,6 +75,45 @@ describe('codec fuzzing', () => {
     );
   });
 
+  it('pads doubles and typed lists to their width counted from the start of the message', () => {
+    type Aligned = { type: number; width: number; elements: number[] | bigint[]; value: unknown; single: boolean };
+    const aligned: fc.Arbitrary<Aligned> = fc.oneof(
+      fc
+        .double()
+        .filter((d) => !Number.isInteger(d) || Object.is(d, -0) || Math.abs(d) >= 2 ** 63) // the others are integers
+        .map((d) => ({ type: 6, width: 8, elements: [d], value: d, single: true })),
+      fc.int32Array({ maxLength: 3 }).map((l) => ({ type: 9, width: 4, elements: Array.from(l), value: l, single: false })),
+      fc.bigInt64Array({ maxLength: 3 }).map((l) => ({ type: 10, width: 8, elements: Array.from(l), value: l, single: false })),
+      fc.float64Array({ maxLength: 3 }).map((l) => ({ type: 11, width: 8, elements: Array.from(l), value: l, single: false })),
+      fc.float32Array({ maxLength: 3 }).map((l) => ({ type: 14, width: 4, elements: Array.from(l), value: l, single: false })),
+    );
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 17 }), aligned, fc.integer({ min: 0, max: 7 }), (k, item, shift) => {
+        // A list of a k-byte list and the item: [12, 2, 8, k, k zeros, item...]
+        const head = [12, 2, 8, k, ...new Array<number>(k).fill(0), item.type, ...(item.single ? [] : [item.elements.length])];
+        const start = Math.ceil(head.length / item.width) * item.width;
+        const expected = new Uint8Array(start + item.elements.length * item.width);
+        expected.set(head);
+        const view = new DataView(expected.buffer);
+        item.elements.forEach((element, i) => {
+          const at = start + i * item.width;
+          if (typeof element === 'bigint') view.setBigInt64(at, element, true);
+          else if (item.type === 9) view.setInt32(at, element, true);
+          else if (item.type === 14) view.setFloat32(at, element, true);
+          else view.setFloat64(at, element, true);
+        });
+        const value = [new Uint8Array(k), item.value];
+        const encoded = encodeMessage(value);
+        expect(encoded).toEqual(expected);
+        // Where the message sits in its buffer does not move the padding.
+        const buffer = new Uint8Array(encoded.length + shift);
+        buffer.set(encoded, shift);
+        expect(decodeMessage(buffer.subarray(shift))).toStrictEqual(value);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
   it('decodes random bytes or refuses them with MessageDecodeError', () => {
     fc.assert(fc.property(fc.uint8Array({ maxLength: 64 }), decodesOrRefuses), { numRuns: 5000 });
     // Biased to the interesting bytes: type bytes, record tags and size-form markers.

@@ -45,16 +45,9 @@ describe('PigeonPlugin', () => {
     ]);
   });
 
-  it('passes a failure on without the second record', async () => {
+  it('passes a failure on without the second record; the caller records it', async () => {
     await expect(PigeonPlugin.instance.getLaunchDataToNative()).rejects.toMatchObject({ code: 'channel-error' });
-    expect(records[0]).toEqual({ level: 'error', message: 'Flutter test velmora getLaunchDataToNative' });
-    expect(records.map((r) => r.message)).not.toContain("Flutter test velmora getLaunchDataToNative Instance of 'LaunchParams'");
-    expect(records.slice(1)).toEqual([
-      {
-        level: 'error',
-        message: 'Flutter test velmora getLaunchDataToNative failed: HostCallError(channel-error, Unable to establish connection on channel.)',
-      },
-    ]);
+    expect(records).toEqual([{ level: 'error', message: 'Flutter test velmora getLaunchDataToNative' }]);
   });
 
   it('forwards toast and back and yields their replies', async () => {

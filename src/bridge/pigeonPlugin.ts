@@ -23,13 +23,8 @@ export class PigeonPlugin {
 
   async getLaunchDataToNative(): Promise<LaunchParams> {
     logger.error(`${TAG}getLaunchDataToNative`);
-    let params: LaunchParams;
-    try {
-      params = await this.api.getLaunchDataToNative();
-    } catch (error) {
-      logger.error(`${TAG}getLaunchDataToNative failed: ${describeFailure(error)}`);
-      throw error;
-    }
+    // A failure goes to the caller unrecorded here: the root writes the one record of it.
+    const params = await this.api.getLaunchDataToNative();
     // The record's text form names its type only; its fields hold the device's data.
     logger.error(`${TAG}getLaunchDataToNative ${String(params)}`);
     return params;

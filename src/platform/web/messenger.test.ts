@@ -53,3 +53,62 @@ describe('web messenger', () => {
     await expect((await loadMessenger()).send('c', null)).rejects.toThrow(TypeError);
   });
 });
+
+/** A module frame whose parent records the requests; the test dispatches the message events itself. */
+function embedManually() {
+  const listeners: Listener[] = [];
+  const posted: Array<{ id: number; payload: unknown }> = [];
+  const parent = { postMessage: (data: { id: number; payload: unknown }) => posted.push(data) };
+  vi.stubGlobal('window', {
+    parent,
+    location: { ancestorOrigins: [ORIGIN], origin: ORIGIN, search: '' },
+    addEventListener: (_type: string, listener: Listener) => listeners.push(listener),
+  });
+  const dispatch = (source: unknown, origin: string, id: number, reply: unknown) =>
+    listeners.forEach((listener) => listener({ source, origin, data: { source: 'pwd-simulator', kind: 'reply', id, payload: { reply } } }));
+  return { parent, posted, dispatch };
+}
+
+describe('web messenger replies', () => {
+  const settled = async (promise: Promise<unknown>): Promise<boolean> => {
+    let done = false;
+    promise.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return done;
+  };
+
+  it.each([
+    { name: 'another window, with the right origin', fromParent: false, origin: ORIGIN },
+    { name: 'the parent window, with another origin', fromParent: true, origin: 'https://evil.example' },
+  ])('ignores a reply from $name', async ({ fromParent, origin }) => {
+    const { parent, posted, dispatch } = embedManually();
+    const call = (await loadMessenger()).send('c', null);
+    const id = posted[0]?.id ?? -1;
+    dispatch(fromParent ? parent : {}, origin, id, Uint8Array.of(9));
+    expect(await settled(call)).toBe(false);
+    dispatch(parent, ORIGIN, id, Uint8Array.of(1));
+    expect(await call).toEqual(Uint8Array.of(1));
+  });
+
+  it('completes each outstanding call with the reply to its own request id, once', async () => {
+    const { parent, posted, dispatch } = embedManually();
+    const messenger = await loadMessenger();
+    const first = messenger.send('a', Uint8Array.of(1));
+    const second = messenger.send('b', Uint8Array.of(2));
+    expect(posted.map((p) => p.payload)).toEqual([
+      { channel: 'a', message: Uint8Array.of(1) },
+      { channel: 'b', message: Uint8Array.of(2) },
+    ]);
+    const [one, two] = posted.map((p) => p.id);
+    dispatch(parent, ORIGIN, 999, Uint8Array.of(7)); // no such request
+    dispatch(parent, ORIGIN, two ?? -1, Uint8Array.of(22));
+    dispatch(parent, ORIGIN, two ?? -1, Uint8Array.of(23)); // a second answer to the same request
+    expect(await second).toEqual(Uint8Array.of(22));
+    expect(await settled(first)).toBe(false);
+    dispatch(parent, ORIGIN, one ?? -1, null);
+    expect(await first).toBeNull();
+  });
+});
