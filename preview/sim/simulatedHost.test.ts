@@ -52,6 +52,26 @@ describe('SimulatedHost', () => {
     expect(await api.backToNative(true)).toBeInstanceOf(MessageReply);
   });
 
+  it('still answers when a page callback throws: an error reply for the toast, the reply for the call list', async () => {
+    const errors: unknown[] = [];
+    const original = console.error;
+    console.error = (e: unknown) => errors.push(e);
+    try {
+      const host = new SimulatedHost({
+        launchParams,
+        onToast: () => { throw new Error('panel broke'); },
+        onCall: () => { throw new Error('list broke'); },
+      });
+      const api = connect(host);
+      const failure = (await api.toastToNative('x').catch((e: unknown) => e)) as HostCallError;
+      expect([failure.code, failure.message]).toEqual(['host-error', 'panel broke']);
+      expect(await api.getLaunchDataToNative()).toStrictEqual(launchParams);
+      expect(errors).toHaveLength(2);
+    } finally {
+      console.error = original;
+    }
+  });
+
   it('answers an unknown channel with nothing and a malformed request with an error envelope', () => {
     const host = new SimulatedHost();
     expect(host.handle('some.other.channel', null)).toBeNull();

@@ -151,7 +151,12 @@ export class SimulatedHost {
       replyHex: toHex(reply),
     };
     this.received.push(call);
-    this.options.onCall?.(call);
+    try {
+      this.options.onCall?.(call);
+    } catch (error) {
+      // The module still gets its reply when the page's call list fails.
+      console.error(error);
+    }
     return reply;
   }
 
@@ -175,12 +180,24 @@ export class SimulatedHost {
     if (channel === TOAST_CHANNEL) {
       const text = singleArgument(message, 'string');
       if (typeof text !== 'string') return failure('invalid-message', 'Expected a list of one text', null);
-      this.options.onToast?.(text);
+      const failed = hostFailure(() => this.options.onToast?.(text));
+      if (failed) return failed;
     } else {
       const flag = singleArgument(message, 'boolean');
       if (typeof flag !== 'boolean') return failure('invalid-message', 'Expected a list of one boolean', null);
-      this.options.onBack?.(flag);
+      const failed = hostFailure(() => this.options.onBack?.(flag));
+      if (failed) return failed;
     }
     return success(this.messageReply);
+  }
+}
+
+/** Runs a page callback; when it throws, the host answers with an error reply as a real host would. */
+function hostFailure(run: () => void): Uint8Array | null {
+  try {
+    run();
+    return null;
+  } catch (error) {
+    return failure('host-error', error instanceof Error ? error.message : String(error), null);
   }
 }

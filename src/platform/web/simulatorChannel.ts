@@ -76,7 +76,14 @@ function ensureListening(): void {
       return;
     }
     if (typeof data.topic !== 'string') return;
-    for (const listener of eventListeners.get(data.topic) ?? []) listener(data.payload);
+    for (const listener of eventListeners.get(data.topic) ?? []) {
+      try {
+        listener(data.payload);
+      } catch (error) {
+        // One failing listener must not keep the others from hearing the event.
+        console.error(error);
+      }
+    }
   });
 }
 
@@ -86,9 +93,14 @@ export function requestSimulator(topic: string, payload: unknown): Promise<unkno
   ensureListening();
   const id = nextId++;
   const envelope: RequestEnvelope = { source: MODULE, kind: 'request', id, topic, payload };
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     pending.set(id, resolve);
-    window.parent.postMessage(envelope, parentOrigin());
+    try {
+      window.parent.postMessage(envelope, parentOrigin());
+    } catch (error) {
+      pending.delete(id);
+      reject(error);
+    }
   });
 }
 
