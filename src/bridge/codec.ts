@@ -1,5 +1,5 @@
 import { LaunchData, LaunchParams, MessageReply, MessageRequest, type MessageRequestState } from './records';
-import { decodeUtf8, encodeUtf8 } from './utf8';
+import { decodeUtf8, encodeUtf8 } from '../text/utf8';
 
 /** A message or reply that does not follow the value encoding. */
 export class MessageDecodeError extends Error {

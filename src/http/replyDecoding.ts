@@ -1,3 +1,5 @@
+import { decodeUtf8Replacing } from '../text/utf8';
+
 /** A reply declared as JSON whose text is not JSON. */
 export class ReplyDecodeError extends Error {
   constructor(override readonly cause: unknown) {
@@ -20,18 +22,11 @@ export function isJsonContentType(header: unknown): boolean {
   return (type === 'application' && subtype === 'json') || (type === 'text' && subtype === 'json') || subtype.endsWith('+json');
 }
 
-let decoder: TextDecoder | undefined;
-
-function utf8(bytes: ArrayBuffer | ArrayBufferView): string {
-  // Not fatal: malformed bytes become U+FFFD rather than failing the reply.
-  decoder ??= new TextDecoder('utf-8');
-  return decoder.decode(bytes);
-}
-
 function bodyText(data: unknown): string {
+  // Malformed bytes become U+FFFD rather than failing the reply.
   if (typeof data === 'string') return data;
-  if (data instanceof ArrayBuffer) return utf8(data);
-  if (ArrayBuffer.isView(data)) return utf8(data);
+  if (data instanceof ArrayBuffer) return decodeUtf8Replacing(new Uint8Array(data));
+  if (ArrayBuffer.isView(data)) return decodeUtf8Replacing(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
   return data === undefined || data === null ? '' : String(data);
 }
 

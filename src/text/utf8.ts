@@ -1,4 +1,4 @@
-// UTF-8 written by hand: Hermes' TextDecoder cannot be relied on to reject malformed input.
+// UTF-8 written by hand: Hermes lacks a dependable TextDecoder (missing before React Native 0.85, strictness unreliable).
 
 /** Encodes text as UTF-8; a lone surrogate becomes U+FFFD, as TextEncoder does. */
 export function encodeUtf8(text: string): Uint8Array {
@@ -84,4 +84,71 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   }
   parts.push(String.fromCharCode(...units));
   return parts.join('');
+}
+
+/**
+ * Decodes UTF-8 the way the Encoding Standard does when not fatal: each malformed sequence becomes
+ * one U+FFFD, and a leading byte-order mark is dropped.
+ */
+export function decodeUtf8Replacing(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  let units: number[] = [];
+  let codePoint = 0;
+  let needed = 0;
+  let seen = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  const emit = (c: number): void => {
+    if (c >= 0x10000) {
+      const v = c - 0x10000;
+      units.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
+    } else {
+      units.push(c);
+    }
+    if (units.length >= 4096) {
+      parts.push(String.fromCharCode(...units));
+      units = [];
+    }
+  };
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i] as number;
+    if (needed === 0) {
+      if (b <= 0x7f) emit(b);
+      else if (b >= 0xc2 && b <= 0xdf) {
+        needed = 1;
+        codePoint = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        if (b === 0xe0) lower = 0xa0;
+        if (b === 0xed) upper = 0x9f;
+        needed = 2;
+        codePoint = b & 0x0f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        if (b === 0xf0) lower = 0x90;
+        if (b === 0xf4) upper = 0x8f;
+        needed = 3;
+        codePoint = b & 0x07;
+      } else emit(0xfffd);
+      continue;
+    }
+    if (b < lower || b > upper) {
+      // The broken sequence is one replacement; the byte that broke it is read afresh.
+      codePoint = needed = seen = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      emit(0xfffd);
+      i--;
+      continue;
+    }
+    lower = 0x80;
+    upper = 0xbf;
+    codePoint = (codePoint << 6) | (b & 0x3f);
+    if (++seen === needed) {
+      emit(codePoint);
+      codePoint = needed = seen = 0;
+    }
+  }
+  if (needed !== 0) emit(0xfffd);
+  parts.push(String.fromCharCode(...units));
+  const text = parts.join('');
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
