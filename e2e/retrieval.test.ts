@@ -146,3 +146,45 @@ test('the overlay covers the title bar and takes every touch while a request run
   expect((await previewState(page)).backRequests).toEqual([]);
   expect((await previewState(page)).cloudRequests).toHaveLength(1);
 });
+
+test('while the overlay is up the keyboard cannot reach the screen beneath it', async ({ page }) => {
+  const frame = await openScenario(page, { ...sms, replies: 'hang' });
+  await frame.getByRole('button', { name: 'Next' }).click();
+  await expect(frame.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await frame.getByTestId('title-bar-back').evaluate((element) => (element as HTMLElement).focus());
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
+  await page.waitForTimeout(300);
+  expect((await previewState(page)).backRequests).toEqual([]);
+});
+
+test('resend while the internet is unreachable: the no-network toast, no request, the failure state stays', async ({ page }) => {
+  const frame = await openScenario(page, { ...sms, replies: '-1' });
+  await frame.getByRole('button', { name: 'Next' }).click();
+  await expect(frame.getByText('SMS sending failed')).toBeVisible();
+  for (const target of ['1.1.1.1:53', '8.8.4.4:53', '208.67.222.222:53']) {
+    await page.getByRole('row', { name: target }).getByLabel('refuse').check();
+  }
+  await frame.getByRole('button', { name: 'Resend' }).click();
+  await expectToasts(page, ['Network unavailable. Please check network.']);
+  await expect(frame.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(frame.getByRole('button', { name: 'Resend' })).toBeVisible();
+  const state = await previewState(page);
+  expect(state.cloudRequests).toHaveLength(1);
+  expect(state.backRequests).toEqual([]);
+});
+
+test('the send-result back arrow passes true in the success state too', async ({ page }) => {
+  const frame = await openScenario(page, { ...sms, replies: '0' });
+  await frame.getByRole('button', { name: 'Next' }).click();
+  await expect(frame.getByText('SMS sent successfully')).toBeVisible();
+  await frame.getByRole('button', { name: 'Back' }).click();
+  await expectBackRequests(page, [true]);
+  await expect(frame.getByText('SMS sent successfully')).toBeVisible();
+});
+
+test('the title is a heading of its own, apart from the back arrow', async ({ page }) => {
+  const frame = await openScenario(page, sms);
+  await expect(frame.getByRole('heading', { name: 'Forget Device Password', exact: true })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: 'Retrieve Password with Mobile Phone', exact: true })).toBeVisible();
+});

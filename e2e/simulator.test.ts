@@ -46,3 +46,14 @@ test('the cloud replies can be changed from the panel', async ({ page }) => {
   await expect(frame.getByText('SMS sending failed')).toBeVisible();
   expect(page.url()).toContain('replies=-1');
 });
+
+test('a link without cloudBaseUrl says so and offers this server\'s cloud', async ({ page }) => {
+  const frame = await openScenario(page, { ...sms, cloudBaseUrl: undefined, replies: '0' });
+  await expect(page.getByRole('note')).toContainText('cloudBaseUrl is absent');
+  await page.getByRole('button', { name: "Use this server's cloud" }).click();
+  await expect(page.getByRole('note')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Restart module' }).click();
+  await frame.getByRole('button', { name: 'Next' }).click();
+  await expect(frame.getByText('SMS sent successfully')).toBeVisible();
+  expect((await previewState(page)).cloudRequests).toHaveLength(1);
+});

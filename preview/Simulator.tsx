@@ -226,7 +226,16 @@ export function Simulator() {
             onClear={clearAll}
           />
           <div className="stack">
-            <CloudPanel replies={scenario.replies} remaining={remaining} onReplies={setReplies} requests={requests} session={cloudSession} endpoint={watched} />
+            <CloudPanel
+              replies={scenario.replies}
+              remaining={remaining}
+              onReplies={setReplies}
+              requests={requests}
+              session={cloudSession}
+              endpoint={watched}
+              base={scenario.fields.cloudBaseUrl}
+              onUseOwnCloud={() => update((current) => ({ ...current, fields: { ...current.fields, cloudBaseUrl: defaultBase } }))}
+            />
             <DevicePanel
               scenario={scenario}
               run={run}

@@ -16,9 +16,13 @@ export interface CloudPanelProps {
   readonly requests: readonly TimedCloudRequest[];
   readonly session: string;
   readonly endpoint: string | null;
+  /** The launch parameters' cloudBaseUrl; null when absent. */
+  readonly base: string | null;
+  /** Points cloudBaseUrl at this server's cloud session. */
+  readonly onUseOwnCloud: () => void;
 }
 
-export function CloudPanel({ replies, remaining, onReplies, requests, session, endpoint }: CloudPanelProps) {
+export function CloudPanel({ replies, remaining, onReplies, requests, session, endpoint, base, onUseOwnCloud }: CloudPanelProps) {
   const [draft, setDraft] = useState(replies.join(','));
   useEffect(() => setDraft(replies.join(',')), [replies]);
   const parsed = parseReplyList(draft);
@@ -50,7 +54,19 @@ export function CloudPanel({ replies, remaining, onReplies, requests, session, e
           Remaining:{' '}
           {remaining.length === 0 ? <span className="muted">none, answers {'{"result":0}'}</span> : remaining.map((reply, index) => <code key={index} className="chip">{reply}</code>)}
         </p>
-        {endpoint === null ? <p className="warn">The launch parameters name no cloud of this server; requests go elsewhere and are not shown here.</p> : null}
+        {endpoint === null ? (
+          <div className="warn" role="note">
+            <p>
+              {base === null
+                ? 'cloudBaseUrl is absent: the module sends no request and shows "Unknown error".'
+                : `cloudBaseUrl "${base}" is not a cloud of this server: requests go there and are not shown here.`}
+            </p>
+            <button type="button" onClick={onUseOwnCloud}>
+              Use this server&apos;s cloud
+            </button>{' '}
+            <span className="note">at the next start</span>
+          </div>
+        ) : null}
       </Section>
       <Section title="Requests received">
         {requests.length === 0 ? <Empty>No request yet.</Empty> : (

@@ -21,10 +21,9 @@ export function TitleBar({ title, theme, color, onBack, backLabel }: TitleBarPro
   const tint = argbToCss(color ?? bar.titleTextStyle.color);
   return (
     <View
-      accessibilityRole="header"
       style={[styles.bar, { backgroundColor: argbToCss(bar.backgroundColor), paddingTop: insets.top, height: TITLE_BAR_HEIGHT + insets.top, elevation: bar.elevation }]}
     >
-      <Text testID="title-bar-title" numberOfLines={1} style={[styles.title, { color: tint, fontSize: bar.titleTextStyle.fontSize, textAlign: bar.centerTitle ? 'center' : 'left' }]}>
+      <Text testID="title-bar-title" accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: tint, fontSize: bar.titleTextStyle.fontSize, textAlign: bar.centerTitle ? 'center' : 'left' }]}>
         {title}
       </Text>
       {onBack ? (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { coveredContentProps } from './coveredContent';
 
 export const LOADING_FADE_MS = 300;
 
@@ -28,12 +29,15 @@ export function Loading({ isLoading, children, label }: LoadingProps) {
     return () => animation.stop();
   }, [isLoading, opacity]);
 
+  // Covered from the very render that sets the flag, not one effect later.
+  const covered = isLoading || drawn;
+
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} importantForAccessibility={drawn ? 'no-hide-descendants' : 'auto'} aria-hidden={drawn}>
+      <View style={styles.fill} {...coveredContentProps(covered)}>
         {children}
       </View>
-      {drawn ? (
+      {covered ? (
         <Animated.View
           testID="loading-overlay"
           accessibilityRole="progressbar"
