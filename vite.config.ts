@@ -2,12 +2,14 @@ import path from 'node:path';
 import { defineConfig, type PluginOption } from 'vite';
 import { localCertificate } from './preview/server/certificate';
 import { previewServer } from './preview/server/plugin';
+import { trimBundle } from './preview/server/trimBundle';
 
 const root = __dirname;
+const assetsDir = path.join(root, 'src', 'assets') + path.sep;
 
 export default defineConfig(async ({ command }) => {
   const certificate = command === 'serve' ? await localCertificate(path.join(root, 'node_modules/.cache/preview')) : undefined;
-  const plugins: PluginOption[] = [previewServer()];
+  const plugins: PluginOption[] = [previewServer(), trimBundle()];
   return {
     root,
     plugins,
@@ -27,6 +29,9 @@ export default defineConfig(async ({ command }) => {
     },
     build: {
       outDir: 'build/preview',
+      // The module's drawings are files, as on the dev server: the result screen fetches them, and
+      // the module's start-up bundle does not carry them as base64.
+      assetsInlineLimit: (file: string) => (file.startsWith(assetsDir) ? false : undefined),
       rollupOptions: {
         input: { simulator: path.join(root, 'index.html'), module: path.join(root, 'module.html') },
       },
