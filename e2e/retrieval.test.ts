@@ -158,6 +158,25 @@ test('while the overlay is up the keyboard cannot reach the screen beneath it', 
   expect((await previewState(page)).backRequests).toEqual([]);
 });
 
+test('focus moves onto the busy barrier and comes back to the control that had it', async ({ page }) => {
+  const frame = await openScenario(page, { ...sms, replies: 'hang' });
+  await frame.getByRole('button', { name: 'Next' }).click();
+  await expect(frame.getByTestId('loading-overlay')).toBeFocused();
+
+  const back = await openScenario(page, { ...sms, replies: '-1' });
+  await back.getByRole('button', { name: 'Next' }).click();
+  await expect(back.getByText('SMS sending failed')).toBeVisible();
+  for (const target of ['1.1.1.1:53', '8.8.4.4:53', '208.67.222.222:53']) {
+    await page.getByRole('row', { name: target }).getByLabel('refuse').check();
+  }
+  const resend = back.getByRole('button', { name: 'Resend' });
+  await resend.focus();
+  await page.keyboard.press('Enter');
+  await expectToasts(page, ['Network unavailable. Please check network.']);
+  await expect(back.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(resend).toBeFocused();
+});
+
 test('resend while the internet is unreachable: the no-network toast, no request, the failure state stays', async ({ page }) => {
   const frame = await openScenario(page, { ...sms, replies: '-1' });
   await frame.getByRole('button', { name: 'Next' }).click();

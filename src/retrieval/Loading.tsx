@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
-import { coveredContentProps } from './coveredContent';
+import { coveredContentProps, useBarrierFocus } from './coveredContent';
 
 export const LOADING_FADE_MS = 300;
 
@@ -31,6 +31,8 @@ export function Loading({ isLoading, children, label }: LoadingProps) {
 
   // Covered from the very render that sets the flag, not one effect later.
   const covered = isLoading || drawn;
+  const barrier = useRef<View>(null);
+  useBarrierFocus(covered, barrier);
 
   return (
     <View style={styles.fill}>
@@ -39,7 +41,10 @@ export function Loading({ isLoading, children, label }: LoadingProps) {
       </View>
       {covered ? (
         <Animated.View
+          ref={barrier}
           testID="loading-overlay"
+          focusable
+          tabIndex={-1}
           accessibilityRole="progressbar"
           accessibilityLabel={label}
           accessibilityState={{ busy: true }}
