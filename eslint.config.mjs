@@ -53,6 +53,8 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': ['error', seamRule] } },
+  // The simulator page runs in the browser: only its dev-server side reaches the machine.
+  { files: ['preview/**/*.{ts,tsx}'], ignores: ['preview/server/**', '**/*.test.ts'], rules: { 'no-restricted-imports': ['error', seamRule] } },
   {
     files: ['src/{bridge,logging,http,network,l10n}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts'],
