@@ -16,6 +16,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
   timeout: 60_000,
+  globalSetup: './e2e/globalSetup.ts',
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],
