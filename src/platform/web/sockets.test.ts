@@ -11,17 +11,18 @@ vi.mock('./simulatorChannel', async (importOriginal) => ({
 const ask = vi.mocked(requestSimulator);
 afterEach(() => ask.mockReset());
 
+// The browser adapter opens no socket: it only asks the (mocked) simulator page how a target answers.
 describe('web sockets through the simulator', () => {
   it('asks the simulator about the target and resolves on accept', async () => {
     ask.mockResolvedValue({ outcome: 'accept' });
-    const socket = await webSockets.connect('1.1.1.1', 53, 1000);
-    expect(ask).toHaveBeenCalledWith('socket.connect', { host: '1.1.1.1', port: 53 });
+    const socket = await webSockets.connect('127.0.0.2', 53, 1000);
+    expect(ask).toHaveBeenCalledWith('socket.connect', { host: '127.0.0.2', port: 53 });
     expect(() => socket.destroy()).not.toThrow();
   });
 
   it('rejects at once on refuse', async () => {
     ask.mockResolvedValue({ outcome: 'refuse' });
-    await expect(webSockets.connect('8.8.4.4', 53, 5000)).rejects.toBeInstanceOf(SocketRefusedError);
+    await expect(webSockets.connect('127.0.0.3', 53, 5000)).rejects.toBeInstanceOf(SocketRefusedError);
   });
 
   it.each([
@@ -31,12 +32,12 @@ describe('web sockets through the simulator', () => {
   ])('waits for the timeout for %s', async (_name, reply) => {
     ask.mockImplementation(reply);
     const started = Date.now();
-    await expect(webSockets.connect('208.67.222.222', 53, 120)).rejects.toBeInstanceOf(SocketTimeoutError);
+    await expect(webSockets.connect('127.0.0.4', 53, 120)).rejects.toBeInstanceOf(SocketTimeoutError);
     expect(Date.now() - started).toBeGreaterThanOrEqual(110);
   });
 
   it('rejects an answer it does not know', async () => {
     ask.mockResolvedValue({ outcome: 'maybe' });
-    await expect(webSockets.connect('1.1.1.1', 53, 1000)).rejects.toBeInstanceOf(SimulatorReplyError);
+    await expect(webSockets.connect('127.0.0.2', 53, 1000)).rejects.toBeInstanceOf(SimulatorReplyError);
   });
 });
