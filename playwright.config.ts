@@ -31,7 +31,7 @@ export default defineConfig({
   },
   webServer: {
     command: `vite --port ${port} --strictPort --bypass-lock`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     url: `https://localhost:${port}/`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,
