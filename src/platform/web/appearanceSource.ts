@@ -1,4 +1,5 @@
 import type { Appearance, AppearanceSource } from '../appearance';
+import { createSimulatorOverride } from './simulatorOverride';
 
 /** The part of a MediaQueryList the adapter uses. */
 export interface DarkQuery {
@@ -16,59 +17,28 @@ export interface WebAppearanceEnvironment {
   darkQuery(): DarkQuery | null;
 }
 
-function asAppearance(value: unknown): Appearance | undefined {
-  return value === 'light' || value === 'dark' ? value : undefined;
+function asAppearance(value: unknown): { readonly value: Appearance } | undefined {
+  return value === 'light' || value === 'dark' ? { value } : undefined;
 }
 
 /** The browser's colour-scheme preference unless the simulator chose one; other values are ignored. */
 export function createWebAppearanceSource(env: WebAppearanceEnvironment): AppearanceSource {
-  const listeners = new Set<() => void>();
-  let started = false;
-  let override: Appearance | undefined;
-  let query: DarkQuery | null = null;
-  let stopBrowser: (() => void) | undefined;
-
-  const notify = (): void => {
-    for (const listener of [...listeners]) listener();
-  };
-
-  const start = (): void => {
-    if (started) return;
-    started = true;
-    override = asAppearance(env.setting());
-    query = env.darkQuery();
-    env.onSimulatorAppearance((payload) => {
-      const next = asAppearance(payload);
-      if (next === undefined) return;
-      override = next;
-      notify();
-    });
-  };
-
-  return {
-    current() {
-      start();
-      if (override) return override;
-      return query ? (query.matches ? 'dark' : 'light') : null;
+  let query: DarkQuery | null | undefined;
+  const darkQuery = (): DarkQuery | null => (query === undefined ? (query = env.darkQuery()) : query);
+  const value = createSimulatorOverride<Appearance | null>({
+    setting: () => env.setting(),
+    onSimulatorEvent: (listener) => env.onSimulatorAppearance(listener),
+    parse: asAppearance,
+    browser: () => {
+      const watched = darkQuery();
+      return watched ? (watched.matches ? 'dark' : 'light') : null;
     },
-    subscribe(listener) {
-      start();
-      listeners.add(listener);
-      if (!stopBrowser && query) {
-        const changed = (): void => {
-          if (!override) notify();
-        };
-        const watched = query;
-        watched.addEventListener('change', changed);
-        stopBrowser = () => watched.removeEventListener('change', changed);
-      }
-      return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0 && stopBrowser) {
-          stopBrowser();
-          stopBrowser = undefined;
-        }
-      };
+    watchBrowser: (changed) => {
+      const watched = darkQuery();
+      if (!watched) return () => undefined;
+      watched.addEventListener('change', changed);
+      return () => watched.removeEventListener('change', changed);
     },
-  };
+  });
+  return { current: () => value.read(), subscribe: (listener) => value.subscribe(listener) };
 }

@@ -1,4 +1,5 @@
 import type { DeviceLocale, DeviceLocaleSource } from '../locale';
+import { createSimulatorOverride } from './simulatorOverride';
 
 /** What the browser adapter reads; injected so its rules run without a browser. */
 export interface WebLocaleEnvironment {
@@ -27,13 +28,11 @@ export function parseLanguageTag(tag: string): DeviceLocale | null {
 }
 
 // An override of the simulator: 'none' means the device reports no locale.
-type Override = { readonly locale: DeviceLocale | null } | undefined;
-
-function overrideFrom(value: unknown): Override {
+function overrideFrom(value: unknown): { readonly value: DeviceLocale | null } | undefined {
   if (typeof value !== 'string') return undefined;
-  if (value === 'none') return { locale: null };
+  if (value === 'none') return { value: null };
   const locale = parseLanguageTag(value);
-  return locale ? { locale } : undefined;
+  return locale ? { value: locale } : undefined;
 }
 
 /**
@@ -41,50 +40,15 @@ function overrideFrom(value: unknown): Override {
  * address, then by live events. A setting or event that is no valid tag leaves things as they are.
  */
 export function createWebLocaleSource(env: WebLocaleEnvironment): DeviceLocaleSource {
-  const listeners = new Set<() => void>();
-  let started = false;
-  let override: Override;
-  let stopBrowser: (() => void) | undefined;
-
-  const notify = (): void => {
-    for (const listener of [...listeners]) listener();
-  };
-
-  const start = (): void => {
-    if (started) return;
-    started = true;
-    override = overrideFrom(env.setting());
-    env.onSimulatorLocale((payload) => {
-      const next = overrideFrom(payload);
-      if (next === undefined) return;
-      override = next;
-      notify();
-    });
-  };
-
-  const fromBrowser = (): DeviceLocale | null => {
-    const first = env.languages()[0];
-    return first ? parseLanguageTag(first) : null;
-  };
-
-  return {
-    preferred() {
-      start();
-      return override ? override.locale : fromBrowser();
+  const value = createSimulatorOverride<DeviceLocale | null>({
+    setting: () => env.setting(),
+    onSimulatorEvent: (listener) => env.onSimulatorLocale(listener),
+    parse: overrideFrom,
+    browser: () => {
+      const first = env.languages()[0];
+      return first ? parseLanguageTag(first) : null;
     },
-    subscribe(listener) {
-      start();
-      listeners.add(listener);
-      stopBrowser ??= env.onLanguageChange(() => {
-        if (!override) notify();
-      });
-      return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0 && stopBrowser) {
-          stopBrowser();
-          stopBrowser = undefined;
-        }
-      };
-    },
-  };
+    watchBrowser: (changed) => env.onLanguageChange(changed),
+  });
+  return { preferred: () => value.read(), subscribe: (listener) => value.subscribe(listener) };
 }
