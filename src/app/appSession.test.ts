@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LaunchParams } from '../bridge/messages';
+import { HostCallError, LaunchParams } from '../bridge/messages';
 import { preferencesSlot } from '../platform/preferences';
 import { AppSession, createDefaultThemeManager } from './appSession';
 
@@ -57,6 +57,16 @@ describe('AppSession', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(session.launchState()).toEqual({ status: 'failed' });
     expect(records[1]).toMatch(/^error Flutter test velmora initState: no launch parameters \(.*(channel-error|no messenger)\)$/);
+  });
+
+  it.each([
+    ['without a message', new HostCallError('E17'), 'HostCallError(E17, null)'],
+    ['with a message', new HostCallError('E17', 'no device'), 'HostCallError(E17, no device)'],
+  ])('records the code and message of a host error %s', async (_name, error, text) => {
+    const { session, records } = makeSession(() => Promise.reject(error));
+    session.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(records[1]).toBe(`error Flutter test velmora initState: no launch parameters (${text})`);
   });
 
   it('makes the theme manager once and runs its start-up selection once', async () => {

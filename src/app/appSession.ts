@@ -1,3 +1,4 @@
+import { describeFailure } from '../bridge/describeFailure';
 import type { LaunchParams } from '../bridge/messages';
 import { PigeonPlugin } from '../bridge/pigeonPlugin';
 import { logger } from '../logging';
@@ -61,7 +62,7 @@ export class AppSession {
       (params) => this.set({ status: 'arrived', params }),
       (error: unknown) => {
         // No screen without launch parameters; the host can still end the module itself.
-        this.deps.log.error(`Flutter test velmora initState: no launch parameters (${describe(error)})`);
+        this.deps.log.error(`Flutter test velmora initState: no launch parameters (${describeFailure(error)})`);
         this.set({ status: 'failed' });
       },
     );
@@ -71,11 +72,6 @@ export class AppSession {
     this.state = next;
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }
 
 export function createDefaultThemeManager(): ThemeManager {
