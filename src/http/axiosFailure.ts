@@ -2,7 +2,8 @@ import { isAxiosError, isCancel } from 'axios';
 import { ClientError, ClientErrorKind } from './clientError';
 
 /*
- * What each target can tell apart (axios runs one timer over the whole exchange everywhere):
+ * What each target can tell apart (one timer runs over the whole exchange everywhere: the XHR's
+ * own, and on Node a deadline signal, as Node's adapter stops its timer at the headers):
  * - Node (http adapter): bad status, cancelled, other; for a timeout, connect (no socket yet, or
  *   the TCP connect / TLS handshake not finished) versus receive (connected; the request was handed
  *   to the socket). A socket error that itself says it timed out during connect is a connect
@@ -30,6 +31,11 @@ function timeoutKind(request: unknown): ClientErrorKind {
   return ClientErrorKind.receiveTimeout;
 }
 
+/** The request's deadline signal ran out (the module itself never cancels a request). */
+function isDeadline(error: unknown): boolean {
+  return field(field(field(field(error, 'config'), 'signal'), 'reason'), 'name') === 'TimeoutError';
+}
+
 function isConnectSocketTimeout(cause: unknown): boolean {
   return field(cause, 'code') === 'ETIMEDOUT' && field(cause, 'syscall') === 'connect';
 }
@@ -37,7 +43,9 @@ function isConnectSocketTimeout(cause: unknown): boolean {
 /** Sorts whatever the client rejected with into one of the six kinds. */
 export function toClientError(error: unknown): ClientError {
   if (error instanceof ClientError) return error;
-  if (isCancel(error)) return new ClientError(ClientErrorKind.cancelled, error);
+  if (isCancel(error)) {
+    return new ClientError(isDeadline(error) ? timeoutKind(field(error, 'request')) : ClientErrorKind.cancelled, error);
+  }
   if (!isAxiosError(error)) return new ClientError(ClientErrorKind.other, error);
   const response = error.response;
   if (response && (response.status < 200 || response.status > 299)) {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply, startCloud, type CloudServer } from '../../test/net/cloudServer';
+import { reply, startCloud, trickle, type CloudServer } from '../../test/net/cloudServer';
 import { scriptedProbes } from '../../test/net/probes';
 import { nth, refusedPort } from '../../test/net/loopback';
 import { httpTransportSlot } from '../platform/http';
@@ -64,6 +64,9 @@ beforeAll(async () => {
     });
   }
   cloud.route('/hang', () => undefined);
+  cloud.route('/trickle', trickle([...'{"result":0}'], 100));
+  cloud.route('/stall', trickle(['{"res'], 50, false));
+  cloud.route('/pieces', trickle(['{"res', 'ult"', ':0}'], 50));
   silentTls = net.createServer((socket) => {
     silentSockets.add(socket);
     socket.on('close', () => silentSockets.delete(socket));
@@ -220,6 +223,26 @@ describe('HttpRequest.request with transport failures', () => {
     const failure = await failureOf(cloud.url('/hang'));
     expect([failure.kind, String(failure.error)]).toEqual([ClientErrorKind.receiveTimeout, 'Http Error [-1]: receive timeout']);
     expect(probes.asked).toEqual([]);
+  });
+
+  it.each([
+    ['a body that trickles in past the timeout', '/trickle'],
+    ['a body that stalls after the headers', '/stall'],
+  ])('reports %s as a receive timeout, without a reachability check', async (_name, route) => {
+    transport({ timeoutMs: 400 });
+    const started = Date.now();
+    await expect(HttpRequest.request('{}', cloud.url(route))).resolves.toBe(-1);
+    // The whole trickle takes 1.3 s; the request ends at its timeout instead.
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(records).toEqual(['Flutter send velmora onError1 -1', 'Flutter send velmora HttpRequest1:-1', 'Flutter send velmora finally']);
+    const failure = await failureOf(cloud.url(route));
+    expect([failure.kind, String(failure.error)]).toEqual([ClientErrorKind.receiveTimeout, 'Http Error [-1]: receive timeout']);
+    expect(probes.asked).toEqual([]);
+  });
+
+  it('takes a body that arrives in pieces within the timeout', async () => {
+    transport({ timeoutMs: 1000 });
+    await expect(HttpRequest.request('{}', cloud.url('/pieces'))).resolves.toBe(0);
   });
 
   it('reports a connection that cannot be opened in time as a connect timeout', async () => {

@@ -56,6 +56,8 @@ function withTransport(config: InternalAxiosRequestConfig): InternalAxiosRequest
     };
   }
   if (transport.timeoutMs !== undefined) config.timeout = transport.timeoutMs;
+  const timeout = config.timeout ?? TIMEOUT_MS;
+  if (transport.deadline !== undefined && timeout > 0) config.signal ??= transport.deadline(timeout);
   return config;
 }
 

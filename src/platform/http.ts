@@ -1,3 +1,4 @@
+import type { GenericAbortSignal } from 'axios';
 import { createSlot } from './registry';
 
 /** Name resolution in the promise form axios accepts on Node. */
@@ -13,6 +14,11 @@ export interface HttpTransport {
   readonly lookup?: HttpLookup;
   /** Replaces the client's 15 s timeout; for tests that wait for a reply that never comes. */
   readonly timeoutMs?: number;
+  /**
+   * A signal that aborts with a "TimeoutError" reason once `timeoutMs` have passed, for a client
+   * whose own timer stops at the headers; it bounds the whole exchange, body included.
+   */
+  readonly deadline?: (timeoutMs: number) => GenericAbortSignal;
 }
 
 export const httpTransportSlot = createSlot<HttpTransport>('httpTransport');

@@ -31,6 +31,26 @@ export function reply(status: number, contentType: string | null, body: string |
   };
 }
 
+/**
+ * Sends the headers at once, then one piece of the body every `intervalMs`. With `end` false the
+ * reply stalls after the last piece and never finishes.
+ */
+export function trickle(pieces: readonly string[], intervalMs: number, end = true): Route {
+  return (_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.flushHeaders();
+    let next = 0;
+    const timer = setInterval(() => {
+      if (next < pieces.length) response.write(pieces[next++]);
+      else {
+        clearInterval(timer);
+        if (end) response.end();
+      }
+    }, intervalMs);
+    response.on('close', () => clearInterval(timer));
+  };
+}
+
 export async function startCloud(): Promise<CloudServer> {
   const { key, cert } = await localCertificate();
   const routes = new Map<string, Route>();

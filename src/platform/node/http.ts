@@ -33,6 +33,9 @@ export function nodeHttpTransport(options: NodeHttpTransportOptions = {}): HttpT
   return {
     httpsAgent,
     lookup: options.lookup ?? loopbackLookup,
+    // Node's adapter stops its wall-clock timer once the headers are in, and its socket idle timer
+    // lets a trickling body run on without end.
+    deadline: (timeoutMs) => AbortSignal.timeout(timeoutMs),
     ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
   };
 }
