@@ -207,3 +207,32 @@ test('the title is a heading of its own, apart from the back arrow', async ({ pa
   await expect(frame.getByRole('heading', { name: 'Forget Device Password', exact: true })).toBeVisible();
   await expect(frame.getByRole('heading', { name: 'Retrieve Password with Mobile Phone', exact: true })).toBeVisible();
 });
+
+for (const [name, scenario, target] of [
+  ['e-mail address', { ...email, email: 'firstname.lastname.department@subsidiary.example.com.cn' }, 'firstname.lastname.department@subsidiary.example.com.cn'],
+  ['phone number', { ...sms, mobile: '+008613800138000138001380001380013800' }, '+008613800138000138001380001380013800'],
+] as const) {
+  test(`a long ${name} without a place to break wraps within the screen`, async ({ page }) => {
+    const frame = await openScenario(page, scenario);
+    const shown = frame.getByTestId('find-request-target');
+    await expect(shown).toHaveText(target);
+    const layout = await shown.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const screen = document.querySelector('[data-testid="find-request"]')?.getBoundingClientRect();
+      const lines = [...range.getClientRects()];
+      return {
+        screen: screen ? { left: screen.left, right: screen.right } : null,
+        left: Math.min(...lines.map((line) => line.left)),
+        right: Math.max(...lines.map((line) => line.right)),
+        lines: new Set(lines.map((line) => Math.round(line.top))).size,
+        overflows: element.scrollWidth > element.clientWidth,
+      };
+    });
+    expect(layout.screen).not.toBeNull();
+    expect(layout.left).toBeGreaterThanOrEqual(layout.screen?.left ?? Infinity);
+    expect(layout.right).toBeLessThanOrEqual(layout.screen?.right ?? -Infinity);
+    expect(layout.lines).toBeGreaterThan(1);
+    expect(layout.overflows).toBe(false);
+  });
+}

@@ -76,7 +76,7 @@ export function FindRequest({ fields }: { readonly fields: FindRequestFields }) 
               {isMobile ? s.retrievePhone : s.retrieveEmail}
             </Text>
             <Text style={[styles.hint, { color: deep }]}>{isMobile ? s.qrceodPoint : s.notesSend}</Text>
-            <Text testID="find-request-target" selectable style={[styles.target, { color: deep }]}>
+            <Text testID="find-request-target" selectable android_hyphenationFrequency="none" style={[styles.target, { color: deep }]}>
               {fields.target}
             </Text>
             <View style={styles.buttons}>
@@ -94,6 +94,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 24, paddingTop: 32, alignItems: 'flex-start' },
   heading: { fontSize: 20, fontWeight: '600', textAlign: 'left' },
   hint: { fontSize: 14, lineHeight: 20, marginTop: 16, textAlign: 'left' },
-  target: { fontSize: 18, fontWeight: '500', marginTop: 8, textAlign: 'left' },
+  // The full width, so an address with no place to break wraps inside the screen instead of running
+  // past its edge (a shrink-wrapped text is as wide as its longest word); no hyphens are added to it.
+  target: { alignSelf: 'stretch', fontSize: 18, fontWeight: '500', marginTop: 8, textAlign: 'left' },
   buttons: { alignSelf: 'stretch', marginTop: 48 },
 });
