@@ -1,0 +1,15 @@
+import { expect, it } from '@jest/globals';
+import { screen } from '@testing-library/react-native';
+import { argbToCss } from '../../src/theme';
+import { device } from './device';
+import { launch, messagesZh as zh, SMS_DEVICE } from './harness';
+
+it('shows the Chinese texts for a zh-Hans-CN device, in the dark theme for a dark appearance', async () => {
+  device.locales = [{ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN', languageTag: 'zh-Hans-CN', isRTL: false }];
+  device.colorScheme = 'dark';
+  await launch({ ...SMS_DEVICE, cloudBaseUrl: '127.0.0.1:9' });
+  expect(await screen.findByText(zh.retrievePhone)).toBeOnTheScreen();
+  expect(screen.getByTestId('title-bar-title')).toHaveTextContent(zh.temporaryPassword);
+  expect(screen.getByRole('button', { name: zh.nextStep })).toBeOnTheScreen();
+  expect(screen.getByTestId('find-request')).toHaveStyle({ backgroundColor: argbToCss(0xff121212) });
+});
