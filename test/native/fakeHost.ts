@@ -14,17 +14,22 @@ export interface HostCall {
 
 const success = (record: unknown) => encodeBase64(encodeMessage(new Map([['result', record]])));
 
+function launchParams({ route, data }: { route: string; data: LaunchDataFields }): LaunchParams {
+  return new LaunchParams({ route, launchData: new LaunchData(data) });
+}
+
 export class FakeHost implements Pick<Spec, 'send'> {
   readonly calls: HostCall[] = [];
 
-  constructor(private readonly launch: { route: string; data: LaunchDataFields }) {}
+  /** `launch` is read when the module asks, so it may name a cloud that starts later. */
+  constructor(private readonly launch: () => { route: string; data: LaunchDataFields }) {}
 
   send(channel: string, messageBase64: string | null): Promise<string | null> {
     const bytes = messageBase64 === null ? null : decodeBase64(messageBase64);
     this.calls.push({ channel, bytes: bytes && Array.from(bytes), message: bytes && decodeMessage(bytes) });
     switch (channel) {
       case GET_LAUNCH_DATA_CHANNEL:
-        return Promise.resolve(success(new LaunchParams({ route: this.launch.route, launchData: new LaunchData(this.launch.data) })));
+        return Promise.resolve(success(launchParams(this.launch())));
       case TOAST_CHANNEL:
       case BACK_CHANNEL:
         return Promise.resolve(success(new MessageReply()));

@@ -38,24 +38,37 @@ export async function startTestCloud(): Promise<TestCloud> {
 export const SMS_DEVICE: LaunchDataFields = { passwordCode: 'PC-4711', mobile: '13800138000', email: 'owner@example.com', clientName: 'hostapp' };
 export const EMAIL_DEVICE: LaunchDataFields = { passwordCode: 'PC-0815', mobile: null, email: 'owner@example.com', clientName: 'hostapp' };
 
-/** The root component as the host's activity gets it: through AppRegistry, from index.js. */
-function registeredRoot(): ComponentType {
+/** Loading the module the first time transforms React Native and its libraries: give it time. */
+export const LOAD_TIMEOUT_MS = 120_000;
+
+let root: (() => ComponentType) | undefined;
+
+/**
+ * Loads index.js, which registers the root with AppRegistry, and keeps its component provider.
+ * The host's HostMessenger is looked up while the module loads: register it before.
+ */
+export function loadModule(): void {
   const register = jest.spyOn(AppRegistry, 'registerComponent');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- index.js registers on load
   require('../../index.js');
   const call = register.mock.calls.find(([key]) => key === 'PasswordRetrieval');
   register.mockRestore();
   if (!call) throw new Error('index.js registered no "PasswordRetrieval"');
-  return call[1]();
+  root = call[1];
 }
 
-/** Registers a fake HostMessenger (none when `data` is null) and renders the registered root. */
-export async function launch(data: LaunchDataFields | null, route = 'RETRIEVE_PASSWORD'): Promise<FakeHost | null> {
-  const host = data === null ? null : new FakeHost({ route, data });
+/** Registers a fake host's HostMessenger that launches the retrieval route with `data`. */
+export function registerHost(data: () => LaunchDataFields, route = 'RETRIEVE_PASSWORD'): FakeHost {
+  const host = new FakeHost(() => ({ route, data: data() }));
   device.host = host;
-  const Root = registeredRoot();
-  await render(<Root />);
   return host;
+}
+
+/** Starts the module as the host's activity does: the registered provider (startModule), then its root. */
+export async function launch(): Promise<void> {
+  if (!root) throw new Error('loadModule() first');
+  const Root = root();
+  await render(<Root />);
 }
 
 export async function press(label: string): Promise<void> {

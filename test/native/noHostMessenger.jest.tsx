@@ -1,11 +1,14 @@
-import { expect, it } from '@jest/globals';
+import { beforeAll, expect, it } from '@jest/globals';
 import { screen } from '@testing-library/react-native';
 import { observed } from './device';
-import { launch, sleep } from './harness';
+import { launch, LOAD_TIMEOUT_MS, loadModule, sleep } from './harness';
 import { consoleRecords, messageOf } from './records';
 
+// No registerHost(): the host registered no HostMessenger.
+beforeAll(loadModule, LOAD_TIMEOUT_MS);
+
 it('shows no screen and records why when the host registered no HostMessenger', async () => {
-  await launch(null);
+  await launch();
   await sleep(300);
   expect(screen.getByTestId('module-waiting')).toBeOnTheScreen();
   expect(screen.queryByTestId('module-root')).toBeNull();

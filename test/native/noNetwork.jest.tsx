@@ -1,17 +1,19 @@
 import { afterAll, beforeAll, expect, it } from '@jest/globals';
 import { screen } from '@testing-library/react-native';
 import { device, observed, TOAST_CONSTANTS } from './device';
-import { launch, messagesEn as en, press, settle, SMS_DEVICE, startTestCloud, type TestCloud } from './harness';
+import { launch, LOAD_TIMEOUT_MS, loadModule, messagesEn as en, press, registerHost, settle, SMS_DEVICE, startTestCloud, type TestCloud } from './harness';
 
 let cloud: TestCloud;
+const host = registerHost(() => ({ ...SMS_DEVICE, cloudBaseUrl: cloud.base }));
 beforeAll(async () => {
   cloud = await startTestCloud();
-});
+  loadModule();
+}, LOAD_TIMEOUT_MS);
 afterAll(() => cloud.server.close());
 
 it('shows the noNetTip toast and sends no request when every probe is refused', async () => {
   device.probes = 'refuse';
-  const host = await launch({ ...SMS_DEVICE, cloudBaseUrl: cloud.base });
+  await launch();
   cloud.replies.push({ result: 0 });
   await press(en.nextStep);
   await settle();
@@ -20,5 +22,5 @@ it('shows the noNetTip toast and sends no request when every probe is refused', 
   expect(observed.network).toEqual([]);
   expect(cloud.server.received).toEqual([]);
   expect(screen.getByTestId('find-request')).toBeOnTheScreen();
-  expect(host?.backFlags()).toEqual([]);
+  expect(host.backFlags()).toEqual([]);
 });

@@ -4,16 +4,16 @@ import { afterAll, beforeAll, expect, it } from '@jest/globals';
 import { cleanup, screen } from '@testing-library/react-native';
 import { TOAST_CHANNEL } from '../../src/bridge/messages';
 import { observed, TOAST_CONSTANTS } from './device';
-import type { FakeHost } from './fakeHost';
-import { launch, messagesEn as en, press, settle, SMS_DEVICE, startTestCloud, type TestCloud } from './harness';
+import { launch, LOAD_TIMEOUT_MS, loadModule, messagesEn as en, press, registerHost, settle, SMS_DEVICE, startTestCloud, type TestCloud } from './harness';
 
 let cloud: TestCloud;
-let host: FakeHost | null;
+const host = registerHost(() => ({ ...SMS_DEVICE, cloudBaseUrl: cloud.base }));
 beforeAll(async () => {
   cloud = await startTestCloud();
-  host = await launch({ ...SMS_DEVICE, cloudBaseUrl: cloud.base });
+  loadModule();
+  await launch();
   await screen.findByTestId('find-request');
-});
+}, LOAD_TIMEOUT_MS);
 afterAll(async () => {
   await cleanup();
   // The flag lives in the worker's environment: later files get their usual cleanup.
@@ -28,12 +28,12 @@ it.each([
   { result: 4242, toast: en.unknown, back: [true] },
 ])('result $result: a short bottom ToastAndroid "$toast", back flags $back', async ({ result, toast, back }) => {
   const toastsBefore = observed.toasts.length;
-  const backBefore = host?.backFlags().length ?? 0;
+  const backBefore = host.backFlags().length;
   cloud.replies.push({ result });
   await press(en.nextStep);
   await settle();
   expect(observed.toasts.slice(toastsBefore)).toEqual([{ text: toast, duration: TOAST_CONSTANTS.SHORT, gravity: TOAST_CONSTANTS.BOTTOM }]);
-  expect(host?.backFlags().slice(backBefore)).toEqual(back);
-  expect(host?.channels()).not.toContain(TOAST_CHANNEL);
+  expect(host.backFlags().slice(backBefore)).toEqual(back);
+  expect(host.channels()).not.toContain(TOAST_CHANNEL);
   expect(screen.getByTestId('find-request')).toBeOnTheScreen();
 });

@@ -4,21 +4,23 @@ import { Platform } from 'react-native';
 import { BACK_CHANNEL, GET_LAUNCH_DATA_CHANNEL, TOAST_CHANNEL } from '../../src/bridge/messages';
 import { device, observed } from './device';
 import { files } from './fakeLibraries';
-import { launch, messagesEn as en, press, settle, SMS_DEVICE, startTestCloud, type TestCloud } from './harness';
+import { launch, LOAD_TIMEOUT_MS, loadModule, messagesEn as en, press, registerHost, settle, SMS_DEVICE, startTestCloud, type TestCloud } from './harness';
 import { consoleRecords, fileRecords, messageOf } from './records';
 
 let cloud: TestCloud;
+const host = registerHost(() => ({ ...SMS_DEVICE, cloudBaseUrl: cloud.base }));
 beforeAll(async () => {
   cloud = await startTestCloud();
-});
+  loadModule();
+}, LOAD_TIMEOUT_MS);
 afterAll(() => cloud.server.close());
 
 it('sends the SMS request over XHR to the cloud, and OK hands back to the host with true', async () => {
   expect(Platform.OS).toBe('android');
-  const host = await launch({ ...SMS_DEVICE, cloudBaseUrl: cloud.base });
+  await launch();
   expect(await screen.findByText(en.retrievePhone)).toBeOnTheScreen();
   expect(screen.getByText('13800138000')).toBeOnTheScreen();
-  expect(host?.calls).toEqual([{ channel: GET_LAUNCH_DATA_CHANNEL, bytes: null, message: null }]);
+  expect(host.calls).toEqual([{ channel: GET_LAUNCH_DATA_CHANNEL, bytes: null, message: null }]);
 
   cloud.replies.push({ result: 0 });
   await press(en.nextStep);
@@ -32,8 +34,8 @@ it('sends the SMS request over XHR to the cloud, and OK hands back to the host w
   expect(observed.probes).toEqual(['1.1.1.1:53', '8.8.4.4:53', '208.67.222.222:53']);
 
   await press(en.policySure);
-  expect(host?.calls.at(-1)).toEqual({ channel: BACK_CHANNEL, bytes: [0x0c, 0x01, 0x01], message: [true] });
-  expect(host?.channels()).not.toContain(TOAST_CHANNEL);
+  expect(host.calls.at(-1)).toEqual({ channel: BACK_CHANNEL, bytes: [0x0c, 0x01, 0x01], message: [true] });
+  expect(host.channels()).not.toContain(TOAST_CHANNEL);
   expect(observed.toasts).toEqual([]);
 });
 
