@@ -26,9 +26,12 @@ export function findHermesc() {
 export function compileBundle(input, output) {
   if (!existsSync(input)) throw new Error(`${input} is missing: run npm run bundle:android first`);
   const hermesc = findHermesc();
-  const result = spawnSync(hermesc, ['-O', '-emit-binary', '-Wno-undefined-variable', '-out', output, input], { stdio: 'inherit' });
+  const result = spawnSync(hermesc, ['-O', '-emit-binary', '-Wno-undefined-variable', '-out', output, input], { stdio: ['ignore', 'inherit', 'pipe'], encoding: 'utf8' });
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`hermesc failed (exit ${result.status ?? result.signal}) on ${input}`);
+  if (result.status !== 0) {
+    throw new Error(`hermesc failed (exit ${result.status ?? result.signal}) on ${input}:\n${result.stderr.slice(0, 4000)}`);
+  }
+  if (result.stderr) process.stderr.write(result.stderr);
   return { input: statSync(input).size, output: statSync(output).size };
 }
 
