@@ -64,5 +64,5 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', nodeSafeRule] },
   },
-  { files: ['**/*.cjs', 'babel.config.js', 'metro.config.js'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  { files: ['**/*.cjs', 'babel.config.js', 'metro.config.js', 'jest.config.js'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
 );

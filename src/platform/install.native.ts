@@ -1,8 +1,9 @@
 import { systemClock, clockSlot } from './clock';
 import { osSlot } from './os';
-import { NativeModules, ToastAndroid } from 'react-native';
+import { ToastAndroid } from 'react-native';
 import { messengerSlot } from './messenger';
 import { createNativeMessenger } from './native/messenger';
+import NativeHostMessenger from './native/NativeHostMessenger';
 import { toastSlot } from './toast';
 import { createNativeToast } from './native/toast';
 import * as ReactNativeFs from '@dr.pogodin/react-native-fs';
@@ -28,7 +29,7 @@ export function installTargetPlatform(): void {
   localeSlot.set(nativeLocale);
   appearanceSlot.set(nativeAppearance);
   preferencesSlot.set(nativePreferences);
-  messengerSlot.set(createNativeMessenger(NativeModules.HostMessenger));
+  messengerSlot.set(createNativeMessenger(NativeHostMessenger));
   toastSlot.set(createNativeToast(ToastAndroid));
   filesSlot.set(createNativeFileSystem(ReactNativeFs));
   socketsSlot.set(nativeSockets);

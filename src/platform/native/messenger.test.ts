@@ -60,8 +60,10 @@ describe('native messenger over HostMessenger', () => {
   });
 
   it('has no handler anywhere when the host registered no HostMessenger', async () => {
-    expect(await createNativeMessenger(undefined).send('a', Uint8Array.of(0))).toBeNull();
-    expect(await createNativeMessenger({}).send('a', null)).toBeNull();
+    expect(await createNativeMessenger(null).send('a', Uint8Array.of(0))).toBeNull();
+    expect(await createNativeMessenger(undefined).send('a', null)).toBeNull();
+    // Something registered under the name without a usable `send`.
+    expect(await createNativeMessenger({} as HostMessengerModule).send('a', null)).toBeNull();
   });
 
   it('rejects an unusable reply instead of inventing bytes', async () => {

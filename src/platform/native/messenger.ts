@@ -1,21 +1,19 @@
 import type { BinaryMessenger } from '../messenger';
 import { decodeBase64, encodeBase64 } from './base64';
+import type { Spec } from './NativeHostMessenger';
 
-/**
- * The native module `HostMessenger` that the host application registers. `send` carries one
- * request: the payload in base64, or null for none; it resolves with the reply in base64, or
- * null when the host has no handler for the channel.
- */
-export interface HostMessengerModule {
-  send(channel: string, messageBase64: string | null): Promise<string | null>;
-}
+/** The native module `HostMessenger` that the host application registers (see NativeHostMessenger.ts). */
+export type HostMessengerModule = Pick<Spec, 'send'>;
 
 function isHostMessengerModule(value: unknown): value is HostMessengerModule {
   return typeof value === 'object' && value !== null && typeof (value as { send?: unknown }).send === 'function';
 }
 
-/** A messenger over `HostMessenger`; without the native module every channel has no handler. */
-export function createNativeMessenger(module: unknown): BinaryMessenger {
+/**
+ * A messenger over `HostMessenger`; without the native module every channel has no handler. The
+ * module is checked at run time too: a host may register something under the name that has no `send`.
+ */
+export function createNativeMessenger(module: HostMessengerModule | null | undefined): BinaryMessenger {
   const messenger = {
     async send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
       if (!isHostMessengerModule(module)) return null;

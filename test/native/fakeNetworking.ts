@@ -1,0 +1,78 @@
+// React Native's Android networking module, played in Node: each request of RN's own XMLHttpRequest
+// goes out with node:https, to loopback only, trusting the test cloud's certificate.
+import https from 'node:https';
+import { DeviceEventEmitter } from 'react-native';
+import { device, observed } from './device';
+
+type Emit = (event: string, args: unknown[]) => void;
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+// On Android the networking events come through the device event emitter, one array per event.
+function emitter(): Emit {
+  return (event, args) => DeviceEventEmitter.emit(event, args);
+}
+
+function headersOf(raw: NodeJS.Dict<string | string[]>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(raw)) if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  return out;
+}
+
+const pending = new Map<number, { destroy(): void }>();
+
+export const nativeNetworking = {
+  sendRequest(
+    method: string,
+    url: string,
+    requestId: number,
+    headers: ReadonlyArray<readonly [string, string]>,
+    data: { string?: string },
+    responseType: 'text' | 'base64' | 'blob',
+    _incrementalUpdates: boolean,
+    timeout: number,
+  ): void {
+    observed.network.push(`${method} ${url}`);
+    const emit = emitter();
+    const fail = (message: string, timedOut = false) => {
+      pending.delete(requestId);
+      setTimeout(() => emit('didCompleteNetworkResponse', [requestId, message, timedOut]), 0);
+    };
+    const target = new URL(url);
+    if (target.protocol !== 'https:' || !LOOPBACK.has(target.hostname)) {
+      fail(`the test device reaches only loopback HTTPS, not ${target.origin}`);
+      return;
+    }
+    const request = https.request(
+      target,
+      { method, headers: Object.fromEntries(headers), ca: device.trustedCa ?? undefined, agent: false, timeout: timeout > 0 ? timeout : undefined },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          pending.delete(requestId);
+          const body = Buffer.concat(chunks);
+          emit('didReceiveNetworkResponse', [requestId, response.statusCode ?? 0, headersOf(response.headers), url]);
+          emit('didReceiveNetworkData', [requestId, responseType === 'base64' ? body.toString('base64') : body.toString('utf8')]);
+          emit('didCompleteNetworkResponse', [requestId, '', false]);
+        });
+      },
+    );
+    pending.set(requestId, request);
+    request.on('timeout', () => {
+      request.destroy();
+      fail('timeout', true);
+    });
+    request.on('error', (error) => fail(error.message));
+    request.end(data.string ?? undefined);
+  },
+  abortRequest(requestId: number): void {
+    pending.get(requestId)?.destroy();
+    pending.delete(requestId);
+  },
+  clearCookies(callback: (result: boolean) => void): void {
+    callback(true);
+  },
+  addListener(): void {},
+  removeListeners(): void {},
+};

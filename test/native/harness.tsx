@@ -1,0 +1,93 @@
+// Starts the module as the host does (the component index.js registers) on the fake Android device.
+import { expect, jest } from '@jest/globals';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry, DeviceEventEmitter } from 'react-native';
+import type { LaunchDataFields } from '../../src/bridge/records';
+import { startCloud, type CloudServer, type ReceivedRequest } from '../net/cloudServer';
+import { device } from './device';
+import { FakeHost } from './fakeHost';
+
+export { messagesEn, messagesZh } from '../../src/l10n/catalogs';
+
+export interface TestCloud {
+  readonly server: CloudServer;
+  /** Replies to the next requests, each a JSON body; a request beyond them gets an HTTP 599. */
+  readonly replies: unknown[];
+  readonly base: string;
+  requests(): ReceivedRequest[];
+}
+
+/** The project's loopback HTTPS cloud; the device trusts its certificate. */
+export async function startTestCloud(): Promise<TestCloud> {
+  const server = await startCloud();
+  const replies: unknown[] = [];
+  server.route('/v2/s', (_request, response) => {
+    if (replies.length === 0) {
+      response.writeHead(599, { 'content-type': 'text/plain' });
+      response.end('no reply queued');
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(JSON.stringify(replies.shift()));
+  });
+  device.trustedCa = server.cert;
+  return { server, replies, base: `127.0.0.1:${server.port}`, requests: () => server.received.filter((r) => r.url === '/v2/s') };
+}
+
+export const SMS_DEVICE: LaunchDataFields = { passwordCode: 'PC-4711', mobile: '13800138000', email: 'owner@example.com', clientName: 'hostapp' };
+export const EMAIL_DEVICE: LaunchDataFields = { passwordCode: 'PC-0815', mobile: null, email: 'owner@example.com', clientName: 'hostapp' };
+
+/** Loading the module the first time transforms React Native and its libraries: give it time. */
+export const LOAD_TIMEOUT_MS = 120_000;
+
+let root: (() => ComponentType) | undefined;
+
+/**
+ * Loads index.js, which registers the root with AppRegistry, and keeps its component provider.
+ * The host's HostMessenger is looked up while the module loads: register it before.
+ */
+export function loadModule(): void {
+  const register = jest.spyOn(AppRegistry, 'registerComponent');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- index.js registers on load
+  require('../../index.js');
+  const call = register.mock.calls.find(([key]) => key === 'PasswordRetrieval');
+  register.mockRestore();
+  if (!call) throw new Error('index.js registered no "PasswordRetrieval"');
+  root = call[1];
+}
+
+/** Registers a fake host's HostMessenger that launches the retrieval route with `data`. */
+export function registerHost(data: () => LaunchDataFields, route = 'RETRIEVE_PASSWORD'): FakeHost {
+  const host = new FakeHost(() => ({ route, data: data() }));
+  device.host = host;
+  return host;
+}
+
+/** Starts the module as the host's activity does: the registered provider (startModule), then its root. */
+export async function launch(): Promise<void> {
+  if (!root) throw new Error('loadModule() first');
+  const Root = root();
+  await render(<Root />);
+}
+
+export async function press(label: string): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+/** The hardware back key, as Android's activity delivers it to React Native. */
+export async function hardwareBack(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Waits until no request runs and the overlay has faded, then lets transitions end. */
+export async function settle(): Promise<void> {
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull(), { timeout: 10_000 });
+  await act(() => sleep(700));
+}
