@@ -4,7 +4,7 @@ package com.passwordretrieval.host
 enum class MessageRequestState { pending, success, failure }
 
 /** What the host knows about the device whose forgotten password is to be retrieved. */
-data class LaunchData(
+data class LaunchData @JvmOverloads constructor(
     val passwordCode: String? = null,
     val mobile: String? = null,
     val email: String? = null,
@@ -16,7 +16,7 @@ data class LaunchData(
 }
 
 /** The launch parameters of the module; `route` "RETRIEVE_PASSWORD" opens the retrieval flow. */
-data class LaunchParams(
+data class LaunchParams @JvmOverloads constructor(
     val route: String? = null,
     val launchData: LaunchData? = null
 ) {
@@ -24,14 +24,14 @@ data class LaunchParams(
 }
 
 /** The host's answer to a toast or back request; the module does not look at its content. */
-data class MessageReply(
+data class MessageReply @JvmOverloads constructor(
     val result: String? = null,
     val error: String? = null,
     val state: MessageRequestState? = null
 )
 
 /** Known to the codec; no call sends or receives it. */
-data class MessageRequest(
+data class MessageRequest @JvmOverloads constructor(
     val query: String? = null,
     val anInt: Long? = null,
     val aBool: Boolean? = null
