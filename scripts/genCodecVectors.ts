@@ -115,6 +115,7 @@ const VALID: ReadonlyArray<readonly [string, unknown]> = [
   ['a map with keys of several types', new Map<unknown, unknown>([[1, 'one'], ['b', [true]], [null, false], [2n ** 40n, 1.5]])],
   ['a map of 300 entries', new Map(Array.from({ length: 300 }, (_, i) => [`k${i}`, i] as const))],
   ['a list of 300 nulls', new Array<null>(300).fill(null)],
+  ['nesting at the limit: 512 lists around a null', Array.from({ length: 512 }).reduce<unknown>((inner) => [inner], null)],
   ['LaunchData with every field', data],
   ['LaunchData without fields', new LaunchData()],
   ['LaunchParams', new LaunchParams({ route: 'RETRIEVE_PASSWORD', launchData: data })],
