@@ -1,0 +1,26 @@
+package com.passwordretrieval.host
+
+/**
+ * The host application's side of the module. The calls arrive on React Native's native-modules
+ * thread, not the UI thread: post UI work (a toast, finishing the activity) to the main thread.
+ */
+interface PasswordRetrievalHost {
+    /** The launch parameters; route "RETRIEVE_PASSWORD" with the device's data opens the retrieval flow. */
+    fun getLaunchParams(): LaunchParams
+
+    /** Shows [text] to the user. On Android the module shows its own toasts, so this is seldom called. */
+    fun showToast(text: String)
+
+    /**
+     * The module is done: take control back (finish the activity or pop the fragment that shows it).
+     * [flag] is false when the user left the first screen by its back arrow, true for every other exit.
+     */
+    fun takeControlBack(flag: Boolean)
+}
+
+/** Thrown by a [PasswordRetrievalHost] to answer with this error instead of a result. */
+class PasswordRetrievalHostException @JvmOverloads constructor(
+    val code: String,
+    message: String? = null,
+    val details: Any? = null
+) : Exception(message)
