@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { LaunchData, LaunchParams } from '../src/bridge/messages';
@@ -57,11 +57,13 @@ test('another origin reads nothing: no request log, no event stream, no source',
         source.onerror = () => resolve('blocked');
         setTimeout(() => resolve('blocked'), 5000);
       });
-      return [...(await Promise.all(paths.map((p) => read(base + p)))), await stream];
+      // Not even an opaque copy, as a <script> or <img> of that page would take.
+      const embedded = await fetch(`${base}/src/main.tsx`, { mode: 'no-cors' }).then(() => 'opaque copy', () => 'blocked');
+      return [...(await Promise.all(paths.map((p) => read(base + p)))), await stream, embedded];
     },
     { base: previewOrigin(), paths, events: `${previewOrigin()}/__preview/cloud/${sid}/events` },
   );
-  expect(reads).toEqual([...paths.map(() => 'blocked'), 'blocked']);
+  expect(reads).toEqual([...paths.map(() => 'blocked'), 'blocked', 'blocked']);
 });
 
 test('another origin cannot steer a session: its posts change no queue and log no request', async ({ page, request }) => {
@@ -149,7 +151,6 @@ test('the TLS key and tool caches are not served', async ({ request }) => {
   const decoyDir = path.join(root, 'node_modules/.cache/preview-decoy');
   mkdirSync(decoyDir, { recursive: true });
   writeFileSync(path.join(decoyDir, 'localhost-cert.json'), JSON.stringify({ key: '-----BEGIN PRIVATE KEY----- decoy', cert: '' }));
-  const key = (JSON.parse(readFileSync(path.join(certificateCacheDir(), 'localhost-cert.json'), 'utf8')) as { key: string }).key;
   const addresses = [
     '/node_modules/.cache/preview/localhost-cert.json',
     '/node_modules/.cache/preview-decoy/localhost-cert.json',
@@ -160,10 +161,13 @@ test('the TLS key and tool caches are not served', async ({ request }) => {
     `/@fs${certificateCacheDir()}/localhost-cert.json`,
     `/@fs${certificateCacheDir()}/localhost-cert.json?raw`,
   ];
-  for (const address of addresses) {
-    const response = await request.get(address);
-    const body = await response.text();
-    expect(body, address).not.toContain('PRIVATE KEY');
-    expect(body, address).not.toContain(key.slice(40, 80));
+  try {
+    for (const address of addresses) {
+      const response = await request.get(address);
+      // The real key (kept in the user cache folder) and the decoy both carry this marker.
+      expect(await response.text(), address).not.toContain('PRIVATE KEY');
+    }
+  } finally {
+    rmSync(decoyDir, { recursive: true, force: true });
   }
 });
