@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:https';
+import type { IncomingHttpHeaders } from 'node:http';
+import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -40,7 +41,17 @@ function call(method: string, address: string, headers: Record<string, string>):
   });
 }
 
-it.each([
+interface Case {
+  readonly name: string;
+  readonly method: string;
+  readonly address: string;
+  readonly headers: Record<string, string>;
+  readonly status: number;
+  readonly csp?: boolean;
+  readonly cors?: boolean;
+}
+
+it.each<Case>([
   { name: 'the simulator page', method: 'GET', address: '/', headers: {}, status: 200, csp: true },
   { name: 'the module page', method: 'GET', address: '/module.html', headers: {}, status: 200, csp: true },
   { name: 'a script asked for by another origin', method: 'GET', address: '/app.js', headers: { Origin: OTHER }, status: 200, cors: false },
