@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { defineConfig, type PluginOption } from 'vite';
-import { localCertificate } from './preview/server/certificate';
+import { certificateCacheDir, localCertificate } from './preview/server/certificate';
 import { previewServer } from './preview/server/plugin';
 import { trimBundle } from './preview/server/trimBundle';
 
@@ -8,7 +8,7 @@ const root = __dirname;
 const assetsDir = path.join(root, 'src', 'assets') + path.sep;
 
 export default defineConfig(async ({ command }) => {
-  const certificate = command === 'serve' ? await localCertificate(path.join(root, 'node_modules/.cache/preview')) : undefined;
+  const certificate = command === 'serve' ? await localCertificate(certificateCacheDir()) : undefined;
   const plugins: PluginOption[] = [previewServer(), trimBundle()];
   return {
     root,
@@ -26,6 +26,12 @@ export default defineConfig(async ({ command }) => {
       port: Number(process.env.PORT ?? 5173),
       strictPort: true,
       https: certificate ? { key: certificate.key, cert: certificate.cert } : undefined,
+      // Same-origin only (vite preview takes this too): other pages on this machine read nothing.
+      cors: false,
+      fs: {
+        // Vite's own list, and tool caches: older clones kept the preview's TLS key in one.
+        deny: ['.env', '.env.*', '*.{crt,pem,key,p12,pfx,cer,der}', '.npmrc', '.yarnrc.yml', '**/.git/**', '**/node_modules/.cache/**', '**/localhost-cert.json'],
+      },
     },
     build: {
       outDir: 'build/preview',

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { openScenario, previewState, RETRIEVE } from './support';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { BACK_CHANNEL, openScenario, previewState, RETRIEVE, TOAST_CHANNEL } from './support';
 
 const sms = { route: RETRIEVE, passwordCode: 'PC-1', mobile: '13800138000', clientName: 'c' };
 const LAUNCH = 'dev.flutter.pigeon.FlutterToNativeApi.getLaunchDataToNative';
@@ -56,4 +58,96 @@ test('a link without cloudBaseUrl says so and offers this server\'s cloud', asyn
   await frame.getByRole('button', { name: 'Next' }).click();
   await expect(frame.getByText('SMS sent successfully')).toBeVisible();
   expect((await previewState(page)).cloudRequests).toHaveLength(1);
+});
+
+test('a copied link reproduces the scenario in a cloud session of its own', async ({ page }) => {
+  await page.goto('/?replies=-1');
+  const frame = page.frameLocator('iframe[title="Module"]');
+  await expect(frame.getByText('Forget Device Password')).toBeVisible();
+  const link = page.url();
+  expect(link).toContain('cloudBaseUrl=self');
+  expect(link).not.toContain('__cloud');
+
+  const second = await page.context().newPage();
+  await second.goto(link);
+  await expect(second.frameLocator('iframe[title="Module"]').getByText('Forget Device Password')).toBeVisible();
+  const sessionOf = (tab: typeof page) => tab.evaluate(() => window.preview?.session);
+  expect(await sessionOf(second)).not.toBe(await sessionOf(page));
+
+  // The first tab's queue is its own: the second tab's start did not replace it, nor lists its request.
+  await frame.getByRole('button', { name: 'Next' }).click();
+  await expect(frame.getByText('SMS sending failed')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Cloud requests' })).toContainText(`/__cloud/${await sessionOf(page)}/v2/s`);
+  expect((await previewState(second)).cloudRequests).toEqual([]);
+});
+
+const TOAST_WAIT = 'Please wait for 2 minutes and then try again';
+
+for (const where of ['address', 'host panel'] as const) {
+  test(`the toast and back channels switch to no handler and an error reply (${where})`, async ({ page }) => {
+    const frame = await openScenario(page, { ...sms, replies: '78', ...(where === 'address' ? { toast: 'nohandler', back: 'error' } : {}) });
+    await expect(frame.getByText('Forget Device Password')).toBeVisible();
+    if (where === 'host panel') {
+      await page.getByLabel('Toast channel answers').selectOption('nohandler');
+      await page.getByLabel('Back channel answers').selectOption('error');
+      expect(page.url()).toContain('toast=nohandler');
+      expect(page.url()).toContain('back=error');
+    }
+    await frame.getByRole('button', { name: 'Next' }).click();
+    await frame.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(async () => (await previewState(page)).hostCalls.length).toBe(3);
+    const [, toast, back] = (await previewState(page)).hostCalls;
+    expect(toast).toMatchObject({ channel: TOAST_CHANNEL, messageText: `["${TOAST_WAIT}"]`, replyHex: null });
+    expect(back).toMatchObject({ channel: BACK_CHANNEL, messageText: '[false]' });
+    expect(back?.replyText).toContain('back-failed');
+    // The host showed nothing and did not go back.
+    const state = await previewState(page);
+    expect([state.toasts, state.backRequests]).toEqual([[], []]);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+}
+
+test('each host call, toast and back request names its run; the panel shows the current run', async ({ page }) => {
+  const frame = await openScenario(page, { ...sms, replies: '78' });
+  await frame.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('list', { name: 'Toasts' })).toContainText(TOAST_WAIT);
+  await page.getByRole('button', { name: 'Restart module' }).click();
+  await expect(frame.getByText('Forget Device Password')).toBeVisible();
+  await frame.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => page.evaluate(() => window.preview?.backRequests)).toEqual([{ run: 2, flag: false }]);
+  const api = await page.evaluate(() => ({ calls: window.preview?.hostCalls.map((call) => [call.run, call.channel.split('.').pop()]), toasts: window.preview?.toasts }));
+  expect(api).toEqual({
+    calls: [
+      [1, 'getLaunchDataToNative'],
+      [1, 'toastToNative'],
+      [2, 'getLaunchDataToNative'],
+      [2, 'backToNative'],
+    ],
+    toasts: [{ run: 1, text: TOAST_WAIT }],
+  });
+  await expect(page.getByText('No toast yet.')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Host-channel calls' }).getByRole('listitem')).toHaveCount(2);
+  await expect(page.getByRole('list', { name: 'Back requests' }).getByRole('listitem')).toHaveCount(1);
+});
+
+/** The "Links to try" of the README, as page addresses. */
+function readmeLinks(): string[] {
+  const readme = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+  const table = readme.slice(readme.indexOf('Links to try'));
+  return [...table.slice(0, table.indexOf('\n\n', table.indexOf('|'))).matchAll(/\| `(\?[^`]+)` \|/g)].map((match) => match[1] ?? '');
+}
+
+test('the README links use this server, whatever its port', async ({ page }) => {
+  const links = readmeLinks();
+  expect(links.length).toBeGreaterThanOrEqual(5);
+  for (const link of links.filter((address) => address.includes('cloudBaseUrl='))) {
+    await page.goto(`/${link}`);
+    await expect(page.frameLocator('iframe[title="Module"]').getByTestId('module-root')).toBeVisible();
+    // A cloud of this server: no warning that requests go elsewhere.
+    await expect(page.getByRole('note'), link).toHaveCount(0);
+  }
+  await page.goto(`/${links[0] ?? ''}`);
+  const frame = page.frameLocator('iframe[title="Module"]');
+  await frame.getByRole('button', { name: 'Next' }).click();
+  await expect(frame.getByText('SMS sent successfully')).toBeVisible();
 });

@@ -2,7 +2,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import type {} from '../preview/previewApi';
 
 export interface PreviewState {
-  hostCalls: { channel: string; message: unknown; messageText: string }[];
+  hostCalls: { run: number; channel: string; message: unknown; messageText: string; replyHex: string | null; replyText: string }[];
   cloudRequests: { url: string; method: string; headers: Record<string, string>; body: string }[];
   toasts: string[];
   backRequests: boolean[];
@@ -28,10 +28,10 @@ export function previewState(page: Page): Promise<PreviewState> {
     const api = window.preview;
     if (!api) throw new Error('window.preview is missing');
     return {
-      hostCalls: api.hostCalls.map((call) => ({ channel: call.channel, message: call.message, messageText: call.messageText })),
+      hostCalls: api.hostCalls.map((call) => ({ run: call.run, channel: call.channel, message: call.message, messageText: call.messageText, replyHex: call.replyHex, replyText: call.replyText })),
       cloudRequests: [...api.cloudRequests],
-      toasts: [...api.toasts],
-      backRequests: [...api.backRequests],
+      toasts: api.toasts.map((toast) => toast.text),
+      backRequests: api.backRequests.map((back) => back.flag),
     };
   });
 }

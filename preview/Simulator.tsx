@@ -7,8 +7,19 @@ import { CloudPanel, type TimedCloudRequest } from './panels/CloudPanel';
 import { DevicePanel, PROBE_TARGETS } from './panels/DevicePanel';
 import { HostPanel, type BackRequest, type TimedHostCall, type Toast } from './panels/HostPanel';
 import { createPreviewApi } from './previewApi';
-import { cloudSessionOfBase, moduleFrameSearch, parseScenario, presetScenario, scenarioToSearch, type AppearanceSetting, type Scenario } from './scenario';
-import { describeValue, GET_LAUNCH_DATA_CHANNEL, SimulatedHost } from './sim/simulatedHost';
+import {
+  cloudSessionOfBase,
+  moduleFrameSearch,
+  OWN_CLOUD,
+  parseScenario,
+  presetScenario,
+  resolveCloudBaseUrl,
+  scenarioToSearch,
+  type AppearanceSetting,
+  type ChannelMode,
+  type Scenario,
+} from './scenario';
+import { BACK_CHANNEL, describeValue, GET_LAUNCH_DATA_CHANNEL, SimulatedHost, TOAST_CHANNEL, type ChannelBehaviour } from './sim/simulatedHost';
 
 const THEME_KEY = 'app_theme.default';
 const TOAST_MS = 2000;
@@ -17,13 +28,27 @@ function newSessionId(): string {
   return Math.random().toString(36).slice(2, 10);
 }
 
-function launchParamsOf(scenario: Scenario): LaunchParams {
+function launchParamsOf(scenario: Scenario, ownCloud: string): LaunchParams {
   const { route, ...data } = scenario.fields;
-  return new LaunchParams({ route, launchData: scenario.launch === 'nodata' ? null : new LaunchData(data) });
+  const launchData = new LaunchData({ ...data, cloudBaseUrl: resolveCloudBaseUrl(data.cloudBaseUrl, ownCloud) });
+  return new LaunchParams({ route, launchData: scenario.launch === 'nodata' ? null : launchData });
 }
 
-function configureHost(host: SimulatedHost, scenario: Scenario): void {
-  host.launchParams = launchParamsOf(scenario);
+function channelBehaviour(mode: ChannelMode, failure: { code: string; message: string }): ChannelBehaviour {
+  if (mode === 'nohandler') return { kind: 'no-handler' };
+  if (mode === 'error') return { kind: 'error', ...failure, details: null };
+  return { kind: 'answer' };
+}
+
+/** The toast and back channels: switched live, and again at each start. */
+function configureNotifyingChannels(host: SimulatedHost, scenario: Pick<Scenario, 'toast' | 'back'>): void {
+  host.setBehaviour(TOAST_CHANNEL, channelBehaviour(scenario.toast, { code: 'toast-failed', message: 'The host could not show the toast' }));
+  host.setBehaviour(BACK_CHANNEL, channelBehaviour(scenario.back, { code: 'back-failed', message: 'The host could not go back' }));
+}
+
+function configureHost(host: SimulatedHost, scenario: Scenario, ownCloud: string): void {
+  configureNotifyingChannels(host, scenario);
+  host.launchParams = launchParamsOf(scenario, ownCloud);
   if (scenario.launch === 'nohandler') host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, { kind: 'no-handler' });
   else if (scenario.launch === 'error') host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, { kind: 'error', code: 'no-device', message: 'The host has no device to retrieve a password for', details: null });
   else host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, { kind: 'answer' });
@@ -47,7 +72,7 @@ function systemAppearance(): AppearanceSetting {
 export function Simulator() {
   const session = useMemo(newSessionId, []);
   const defaultBase = `${window.location.host}/__cloud/${session}`;
-  const initial = useMemo(() => parseScenario(window.location.search, defaultBase), [defaultBase]);
+  const initial = useMemo(() => parseScenario(window.location.search), []);
   const [scenario, setScenario] = useState<Scenario>(initial.scenario);
   const scenarioRef = useRef(scenario);
   scenarioRef.current = scenario;
@@ -64,28 +89,33 @@ export function Simulator() {
   const [lastConnectivity, setLastConnectivity] = useState<string | null>(null);
   const [startError, setStartError] = useState<string | null>(null);
 
-  const watched = cloudSessionOfBase(scenario.fields.cloudBaseUrl, window.location.host);
+  const watched = cloudSessionOfBase(resolveCloudBaseUrl(scenario.fields.cloudBaseUrl, defaultBase), window.location.host);
   const cloudSession = watched ?? session;
 
   const start = useRef<() => Promise<void>>(async () => {});
   const api = useMemo(() => createPreviewApi(session, () => void start.current()), [session]);
   api.session = cloudSession;
 
+  // The run of the frame whose request is being answered; the host's callbacks run inside that answer.
+  const answeringRun = useRef(0);
   const host = useMemo(
     () =>
       new SimulatedHost({
         onToast: (text) => {
-          const toast = { text, at: Date.now() };
-          api.toasts.push(text);
+          const run = answeringRun.current;
+          const toast = { run, text, at: Date.now() };
+          api.toasts.push({ run, text });
           setToasts((list) => [...list, toast]);
           setBubble(toast);
         },
         onBack: (flag) => {
-          api.backRequests.push(flag);
-          setBacks((list) => [...list, { flag, at: Date.now() }]);
+          const run = answeringRun.current;
+          api.backRequests.push({ run, flag });
+          setBacks((list) => [...list, { run, flag, at: Date.now() }]);
         },
         onCall: (call) => {
           const entry = {
+            run: answeringRun.current,
             channel: call.channel,
             message: call.message,
             messageText: describeValue(call.message),
@@ -107,11 +137,11 @@ export function Simulator() {
     try {
       if (current.theme === null) window.localStorage.removeItem(THEME_KEY);
       else window.localStorage.setItem(THEME_KEY, current.theme);
-      setRemaining(await pushReplies(cloudSessionOfBase(current.fields.cloudBaseUrl, window.location.host) ?? session, current.replies));
+      setRemaining(await pushReplies(cloudSessionOfBase(resolveCloudBaseUrl(current.fields.cloudBaseUrl, defaultBase), window.location.host) ?? session, current.replies));
     } catch (error) {
       setStartError(error instanceof Error ? error.message : String(error));
     }
-    configureHost(host, current);
+    configureHost(host, current, defaultBase);
     api.runs += 1;
     setRun((value) => value + 1);
     setFrameSearch(moduleFrameSearch(current, api.runs));
@@ -120,6 +150,8 @@ export function Simulator() {
   useEffect(() => {
     void start.current();
   }, []);
+
+  useEffect(() => configureNotifyingChannels(host, { toast: scenario.toast, back: scenario.back }), [host, scenario.toast, scenario.back]);
 
   useEffect(() => {
     window.history.replaceState(null, '', `${window.location.pathname}${scenarioToSearch(scenario)}`);
@@ -147,6 +179,7 @@ export function Simulator() {
   const answer = useCallback(
     (request: FrameRequest): unknown => {
       if (request.topic === 'host.send') {
+        answeringRun.current = Number(frameRef.current?.dataset.run ?? api.runs);
         const reply = host.handleSend(request.payload);
         const channel = (request.payload as { channel?: unknown } | null)?.channel;
         if (channel === GET_LAUNCH_DATA_CHANNEL) {
@@ -205,7 +238,7 @@ export function Simulator() {
         <div className="phone-column">
           <div className="phone">
             {frameSearch !== null ? (
-              <iframe key={run} ref={frameRef} title="Module" src={`/module.html${frameSearch}`} />
+              <iframe key={run} ref={frameRef} data-run={run} title="Module" src={`/module.html${frameSearch}`} />
             ) : null}
             {bubble ? (
               <div className="toast-bubble" role="status" aria-live="polite">
@@ -217,9 +250,12 @@ export function Simulator() {
         <div className="panels">
           <HostPanel
             scenario={scenario}
-            onPreset={(name) => update((current) => presetScenario(name, current, defaultBase))}
+            onPreset={(name) => update((current) => presetScenario(name, current))}
             onMode={(launch) => update((current) => ({ ...current, launch }))}
             onField={(field, value) => update((current) => ({ ...current, fields: { ...current.fields, [field]: value } }))}
+            onChannelMode={(channel, mode) => update((current) => ({ ...current, [channel]: mode }))}
+            ownCloud={defaultBase}
+            run={run}
             toasts={toasts}
             backs={backs}
             calls={calls}
@@ -234,7 +270,7 @@ export function Simulator() {
               session={cloudSession}
               endpoint={watched}
               base={scenario.fields.cloudBaseUrl}
-              onUseOwnCloud={() => update((current) => ({ ...current, fields: { ...current.fields, cloudBaseUrl: defaultBase } }))}
+              onUseOwnCloud={() => update((current) => ({ ...current, fields: { ...current.fields, cloudBaseUrl: OWN_CLOUD } }))}
             />
             <DevicePanel
               scenario={scenario}

@@ -1,6 +1,8 @@
 
 /** One host-channel call as scripts see it. */
 export interface PreviewHostCall {
+  /** The module run (`runs` at its start) that made the call. */
+  readonly run: number;
   readonly channel: string;
   /** The decoded message (null for none). */
   readonly message: unknown;
@@ -20,12 +22,24 @@ export interface PreviewCloudRequest {
   readonly body: string;
 }
 
-/** What the page keeps for scripts and tests, in the order things happened. */
+/** A toast the host showed, with the module run that asked for it. */
+export interface PreviewToast {
+  readonly run: number;
+  readonly text: string;
+}
+
+/** A back request the host took, with the module run that made it. */
+export interface PreviewBackRequest {
+  readonly run: number;
+  readonly flag: boolean;
+}
+
+/** What the page keeps for scripts and tests, in the order things happened, over all runs. */
 export interface PreviewApi {
   readonly hostCalls: PreviewHostCall[];
   readonly cloudRequests: PreviewCloudRequest[];
-  readonly toasts: string[];
-  readonly backRequests: boolean[];
+  readonly toasts: PreviewToast[];
+  readonly backRequests: PreviewBackRequest[];
   /** The cloud session this page pushes replies to and watches. */
   session: string;
   /** When the last launch reply was posted to the module (performance.timeOrigin + now, ms). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cloudSessionOfBase, moduleFrameSearch, parseScenario, presetScenario, scenarioToSearch } from './scenario';
+import { cloudSessionOfBase, moduleFrameSearch, OWN_CLOUD, parseScenario, presetScenario, resolveCloudBaseUrl, scenarioToSearch } from './scenario';
 
 const BASE = 'localhost:5173/__cloud/s1';
 
@@ -30,6 +30,17 @@ describe('parseScenario', () => {
     expect(scenario).toMatchObject({ replies: ['0'], reach: ['accept', 'accept', 'accept'], appearance: null, launch: 'data', locale: null });
   });
 
+  it.each([
+    ['', { toast: 'answer', back: 'answer' }, 0],
+    ['&toast=nohandler&back=error', { toast: 'nohandler', back: 'error' }, 0],
+    ['&toast=answer&back=nohandler', { toast: 'answer', back: 'nohandler' }, 0],
+    ['&toast=silent&back=', { toast: 'answer', back: 'answer' }, 1],
+  ])('reads the toast and back channels from %j', (extra, channels, problemCount) => {
+    const { scenario, problems } = parseScenario(`?route=x${extra}`, BASE);
+    expect(scenario).toMatchObject(channels);
+    expect(problems).toHaveLength(problemCount);
+  });
+
   it('accepts locale none and the launch modes', () => {
     expect(parseScenario('?launch=nohandler&locale=none', BASE).scenario).toMatchObject({ launch: 'nohandler', locale: 'none' });
   });
@@ -40,6 +51,7 @@ describe('scenarioToSearch', () => {
     '?route=RETRIEVE_PASSWORD&mobile=&email=a%40b.c',
     '?launch=error',
     '?launch=nodata&route=RETRIEVE_PASSWORD&replies=-1%2C0&reach=refuse%2Crefuse%2Crefuse&locale=zh-CN&appearance=dark&theme=t',
+    '?route=RETRIEVE_PASSWORD&cloudBaseUrl=self&toast=nohandler&back=error',
   ])('round-trips %s', (search) => {
     const { scenario } = parseScenario(search, BASE);
     expect(parseScenario(scenarioToSearch(scenario), BASE).scenario).toEqual(scenario);
@@ -55,6 +67,25 @@ describe('scenarioToSearch', () => {
 
 it('passes only the device settings to the module frame', () => {
   expect(moduleFrameSearch({ locale: 'zh-CN', appearance: null }, 3)).toBe('?locale=zh-CN&run=3');
+});
+
+describe('the own cloud in a link', () => {
+  it('is the stand-in "self", never a session, when the page picks the cloud', () => {
+    const { scenario } = parseScenario('?replies=0');
+    expect(scenario.fields.cloudBaseUrl).toBe(OWN_CLOUD);
+    const search = scenarioToSearch(presetScenario('email', scenario));
+    expect(search).toContain('cloudBaseUrl=self');
+    expect(search).not.toContain('__cloud');
+  });
+
+  it.each([
+    [OWN_CLOUD, 'localhost:5204/__cloud/tab1'],
+    ['cloud.example.com', 'cloud.example.com'],
+    ['', ''],
+    [null, null],
+  ])('%j launches with %j', (value, base) => {
+    expect(resolveCloudBaseUrl(value, 'localhost:5204/__cloud/tab1')).toBe(base);
+  });
 });
 
 describe('cloudSessionOfBase', () => {

@@ -2,6 +2,8 @@ import { parseReplyList } from './cloudReplies';
 
 /** How the simulated host answers the launch call. */
 export type LaunchMode = 'data' | 'nodata' | 'nohandler' | 'error';
+/** How the simulated host answers the toast and back channels. */
+export type ChannelMode = 'answer' | 'nohandler' | 'error';
 export type Reach = 'accept' | 'refuse' | 'silent';
 export type AppearanceSetting = 'light' | 'dark';
 
@@ -11,6 +13,8 @@ export type LaunchField = (typeof LAUNCH_FIELDS)[number];
 /** Everything that makes one run of the module, as the page address states it. */
 export interface Scenario {
   readonly launch: LaunchMode;
+  readonly toast: ChannelMode;
+  readonly back: ChannelMode;
   /** Launch fields; null is an absent field, '' the empty text. */
   readonly fields: Readonly<Record<LaunchField, string | null>>;
   readonly replies: readonly string[];
@@ -24,6 +28,17 @@ export interface Scenario {
 }
 
 export const RETRIEVE_ROUTE = 'RETRIEVE_PASSWORD';
+
+/**
+ * The cloudBaseUrl that stands for this server's own cloud: each tab puts in its own host, port
+ * and session when it launches the module, so a copied link brings the scenario, not the session.
+ */
+export const OWN_CLOUD = 'self';
+
+/** The cloudBaseUrl the module gets: the own-cloud stand-in resolved to this tab's endpoint. */
+export function resolveCloudBaseUrl(value: string | null, ownCloudBaseUrl: string): string | null {
+  return value === OWN_CLOUD ? ownCloudBaseUrl : value;
+}
 
 export const PRESETS = {
   sms: { label: 'SMS', launch: 'data', fields: { route: RETRIEVE_ROUTE, passwordCode: 'A1B2C3D4', mobile: '+86 138 0013 8000', email: null, clientName: 'preview' } },
@@ -39,12 +54,13 @@ export const PRESETS = {
 export type PresetName = keyof typeof PRESETS;
 
 /** The launch fields of a preset; the cloud base is the dev server's own session endpoint. */
-export function presetScenario(name: PresetName, base: Scenario, defaultCloudBaseUrl: string): Scenario {
+export function presetScenario(name: PresetName, base: Scenario, defaultCloudBaseUrl = OWN_CLOUD): Scenario {
   const preset = PRESETS[name];
   return { ...base, launch: preset.launch, fields: { ...preset.fields, cloudBaseUrl: preset.launch === 'data' ? defaultCloudBaseUrl : null } };
 }
 
 const LAUNCH_MODES: readonly LaunchMode[] = ['data', 'nodata', 'nohandler', 'error'];
+const CHANNEL_MODES: readonly ChannelMode[] = ['answer', 'nohandler', 'error'];
 const REACHES: readonly Reach[] = ['accept', 'refuse', 'silent'];
 
 export interface ParsedScenario {
@@ -54,7 +70,7 @@ export interface ParsedScenario {
 }
 
 /** Reads a scenario from a page address query; with no launch parameter at all it is the SMS preset. */
-export function parseScenario(search: string, defaultCloudBaseUrl: string): ParsedScenario {
+export function parseScenario(search: string, defaultCloudBaseUrl = OWN_CLOUD): ParsedScenario {
   const params = new URLSearchParams(search);
   const problems: string[] = [];
   const hasLaunchParameter = params.has('launch') || LAUNCH_FIELDS.some((field) => params.has(field));
@@ -66,6 +82,16 @@ export function parseScenario(search: string, defaultCloudBaseUrl: string): Pars
     if (found) launch = found;
     else problems.push(`launch: "${launchText}" is not one of ${LAUNCH_MODES.join(', ')}`);
   }
+
+  const channelMode = (name: 'toast' | 'back'): ChannelMode => {
+    const text = params.get(name);
+    if (text === null || text === '') return 'answer';
+    const found = CHANNEL_MODES.find((mode) => mode === text);
+    if (!found) problems.push(`${name}: "${text}" is not one of ${CHANNEL_MODES.join(', ')}`);
+    return found ?? 'answer';
+  };
+  const toast = channelMode('toast');
+  const back = channelMode('back');
 
   const replyList = parseReplyList(params.get('replies') ?? '');
   problems.push(...replyList.errors.map((message) => `replies: ${message}`));
@@ -94,6 +120,8 @@ export function parseScenario(search: string, defaultCloudBaseUrl: string): Pars
   const theme = params.get('theme');
   const base: Scenario = {
     launch,
+    toast,
+    back,
     fields: { route: null, passwordCode: null, mobile: null, email: null, cloudBaseUrl: null, clientName: null },
     replies: replyList.replies,
     reach,
@@ -124,6 +152,8 @@ export function scenarioToSearch(scenario: Scenario): string {
   }
   // Always state at least one launch field, so the address never falls back to the preset by accident.
   if ([...params.keys()].length === 0) params.set('launch', scenario.launch);
+  if (scenario.toast !== 'answer') params.set('toast', scenario.toast);
+  if (scenario.back !== 'answer') params.set('back', scenario.back);
   if (scenario.replies.length > 0) params.set('replies', scenario.replies.join(','));
   if (scenario.reach.some((item) => item !== 'accept')) params.set('reach', scenario.reach.join(','));
   if (scenario.locale !== null) params.set('locale', scenario.locale);

@@ -1,14 +1,12 @@
 import { GET_LAUNCH_DATA_CHANNEL } from '../sim/simulatedHost';
-import type { PreviewHostCall } from '../previewApi';
-import { LAUNCH_FIELDS, PRESETS, type LaunchField, type LaunchMode, type PresetName, type Scenario } from '../scenario';
+import type { PreviewBackRequest, PreviewHostCall, PreviewToast } from '../previewApi';
+import { LAUNCH_FIELDS, OWN_CLOUD, PRESETS, type ChannelMode, type LaunchField, type LaunchMode, type PresetName, type Scenario } from '../scenario';
 import { clock, Empty, Panel, Section } from './ui';
 
-export interface Toast {
-  readonly text: string;
+export interface Toast extends PreviewToast {
   readonly at: number;
 }
-export interface BackRequest {
-  readonly flag: boolean;
+export interface BackRequest extends PreviewBackRequest {
   readonly at: number;
 }
 export interface TimedHostCall extends PreviewHostCall {
@@ -22,6 +20,17 @@ const MODES: { value: LaunchMode; label: string }[] = [
   { value: 'error', label: 'Error reply' },
 ];
 
+const CHANNEL_MODES: { value: ChannelMode; label: string }[] = [
+  { value: 'answer', label: 'Answer (MessageReply, success)' },
+  { value: 'nohandler', label: 'No handler (channel-error)' },
+  { value: 'error', label: 'Error reply' },
+];
+
+const NOTIFYING_CHANNELS = [
+  { channel: 'toast', label: 'Toast channel answers' },
+  { channel: 'back', label: 'Back channel answers' },
+] as const;
+
 function shortChannel(channel: string): string {
   return channel.replace('dev.flutter.pigeon.FlutterToNativeApi.', '');
 }
@@ -31,13 +40,22 @@ export interface HostPanelProps {
   readonly onPreset: (name: PresetName) => void;
   readonly onMode: (mode: LaunchMode) => void;
   readonly onField: (field: LaunchField, value: string | null) => void;
+  readonly onChannelMode: (channel: 'toast' | 'back', mode: ChannelMode) => void;
+  /** The cloudBaseUrl that "self" stands for in this tab. */
+  readonly ownCloud: string;
+  /** The module run shown: entries of earlier runs stay in window.preview only. */
+  readonly run: number;
   readonly toasts: readonly Toast[];
   readonly backs: readonly BackRequest[];
   readonly calls: readonly TimedHostCall[];
   readonly onClear: () => void;
 }
 
-export function HostPanel({ scenario, onPreset, onMode, onField, toasts, backs, calls, onClear }: HostPanelProps) {
+export function HostPanel({ scenario, onPreset, onMode, onField, onChannelMode, ownCloud, run, toasts: allToasts, backs: allBacks, calls: allCalls, onClear }: HostPanelProps) {
+  const toasts = allToasts.filter((toast) => toast.run === run);
+  const backs = allBacks.filter((back) => back.run === run);
+  const calls = allCalls.filter((call) => call.run === run);
+  const thisRun = <span className="note">run {run}</span>;
   return (
     <Panel title="Host" className="host">
       <Section title="Launch parameters" aside={<span className="note">used at the next start</span>}>
@@ -77,12 +95,27 @@ export function HostPanel({ scenario, onPreset, onMode, onField, toasts, backs, 
                   <input type="checkbox" checked={value === null} onChange={(event) => onField(field, event.target.checked ? null : '')} />
                   absent
                 </label>
+                {field === 'cloudBaseUrl' && value === OWN_CLOUD ? <span className="note own-cloud">this server: {ownCloud}</span> : null}
               </div>
             );
           })}
         </div>
       </Section>
-      <Section title="Toasts" aside={<button type="button" className="link" onClick={onClear}>clear all</button>}>
+      <Section title="Toast and back channels" aside={<span className="note">live</span>}>
+        {NOTIFYING_CHANNELS.map(({ channel, label }) => (
+          <label key={channel} className="row">
+            <span>{label}</span>
+            <select value={scenario[channel]} onChange={(event) => onChannelMode(channel, event.target.value as ChannelMode)}>
+              {CHANNEL_MODES.map((mode) => (
+                <option key={mode.value} value={mode.value}>
+                  {mode.label}
+                </option>
+              ))}
+            </select>
+          </label>
+        ))}
+      </Section>
+      <Section title="Toasts" aside={<span>{thisRun} <button type="button" className="link" onClick={onClear}>clear all</button></span>}>
         {toasts.length === 0 ? <Empty>No toast yet.</Empty> : (
           <ol className="log" aria-label="Toasts">
             {toasts.map((toast, index) => (
@@ -93,7 +126,7 @@ export function HostPanel({ scenario, onPreset, onMode, onField, toasts, backs, 
           </ol>
         )}
       </Section>
-      <Section title="Back requests">
+      <Section title="Back requests" aside={thisRun}>
         {backs.length === 0 ? <Empty>The module has not asked to go back.</Empty> : (
           <ol className="log" aria-label="Back requests">
             {backs.map((back, index) => (
@@ -104,7 +137,7 @@ export function HostPanel({ scenario, onPreset, onMode, onField, toasts, backs, 
           </ol>
         )}
       </Section>
-      <Section title="Host-channel calls">
+      <Section title="Host-channel calls" aside={thisRun}>
         {calls.length === 0 ? <Empty>No call yet.</Empty> : (
           <ol className="calls" aria-label="Host-channel calls">
             {calls.map((call, index) => (

@@ -25,7 +25,4 @@ export function Empty({ children }: { children: ReactNode }) {
   return <p className="empty">{children}</p>;
 }
 
-export function clock(at: number): string {
-  const date = new Date(at);
-  return `${date.toLocaleTimeString([], { hour12: false })}.${String(date.getMilliseconds()).padStart(3, '0')}`;
-}
+export { clock } from '../clock';

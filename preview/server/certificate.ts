@@ -1,4 +1,5 @@
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { generate } from 'selfsigned';
 
@@ -30,8 +31,21 @@ export async function localCertificate(cacheDir?: string): Promise<Certificate> 
   });
   const certificate = { key: pems.private, cert: pems.cert };
   if (file && cacheDir) {
-    await mkdir(cacheDir, { recursive: true });
-    await writeFile(file, JSON.stringify(certificate));
+    try {
+      await mkdir(cacheDir, { recursive: true, mode: 0o700 });
+      // Written whole, then renamed: a server starting at the same time never reads half a file.
+      const temporary = `${file}.${process.pid}.tmp`;
+      await writeFile(temporary, JSON.stringify(certificate), { mode: 0o600 });
+      await rename(temporary, file);
+    } catch {
+      // No cache folder to write: the certificate serves this run only.
+    }
   }
   return certificate;
+}
+
+/** Where the preview keeps its certificate: the user's cache folder, outside anything the server serves. */
+export function certificateCacheDir(): string {
+  const base = process.env.XDG_CACHE_HOME || path.join(os.homedir(), '.cache');
+  return path.join(base, 'password-retrieval-preview');
 }

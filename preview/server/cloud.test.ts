@@ -56,9 +56,9 @@ describe('cloud endpoint', () => {
     await new Promise((resolve) => server.close(resolve));
   });
 
-  function call(method: string, path: string, body?: string): Promise<{ status: number; type: string | undefined; body: string }> {
+  function call(method: string, path: string, body?: string | Buffer, headers: Record<string, string> = {}): Promise<{ status: number; type: string | undefined; body: string }> {
     return new Promise((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port, method, path, headers: { 'content-type': 'application/json', 'x-test': 'yes' } }, (res) => {
+      const req = request({ host: '127.0.0.1', port, method, path, headers: { 'content-type': 'application/json', 'x-test': 'yes', ...headers } }, (res) => {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
@@ -111,5 +111,98 @@ describe('cloud endpoint', () => {
     const started = Date.now();
     await expect(call('POST', '/__cloud/h/v2/s', '{}')).rejects.toThrow();
     expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+  });
+
+  const own = () => `http://127.0.0.1:${port}`;
+  const OTHER = 'http://127.0.0.1:5240';
+  it.each([
+    { from: 'no browser page (no Origin, no Sec-Fetch-Site)', headers: {}, status: 200 },
+    { from: 'the own origin', headers: { origin: 'own', 'sec-fetch-site': 'same-origin' }, status: 200 },
+    { from: 'the user typing the address', headers: { 'sec-fetch-site': 'none' }, status: 200 },
+    { from: 'another port of the same site', headers: { origin: OTHER, 'sec-fetch-site': 'same-site' }, status: 403 },
+    { from: 'another site', headers: { 'sec-fetch-site': 'cross-site' }, status: 403 },
+    { from: 'an Origin of another port only', headers: { origin: OTHER }, status: 403 },
+    { from: 'an opaque origin', headers: { origin: 'null' }, status: 403 },
+  ])('a request from $from gets $status on every route', async ({ headers, status }) => {
+    const sent = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value === 'own' ? own() : value]));
+    const routes: Array<[string, string, string?]> = [
+      ['GET', '/__preview/cloud/o/replies'],
+      ['GET', '/__preview/cloud/o/requests'],
+      ['POST', '/__preview/cloud/o/replies', '{"replies":["-1"]}'],
+      ['POST', '/__cloud/o/v2/s', '{"t":"Getdevpwd"}'],
+      ['POST', '/v2/s', '{"t":"Getdevpwd"}'],
+    ];
+    for (const [method, path, body] of routes) expect([method, path, (await call(method, path, body, sent)).status]).toEqual([method, path, status]);
+    if (status === 403) {
+      expect(sessions.queue('o')).toEqual([]);
+      expect(sessions.requests('o')).toEqual([]);
+      expect(sessions.requests('default')).toEqual([]);
+    }
+  });
+
+  it.each(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', ''])('refuses a body of type %j on both body routes', async (type) => {
+    expect((await call('POST', '/__preview/cloud/t/replies', '{"replies":["-1"]}', { 'content-type': type })).status).toBe(415);
+    expect((await call('POST', '/__cloud/t/v2/s', '{"t":"Getdevpwd"}', { 'content-type': type })).status).toBe(415);
+    expect(sessions.queue('t')).toEqual([]);
+    expect(sessions.requests('t')).toEqual([]);
+  });
+
+  it('takes JSON with parameters or a +json type', async () => {
+    expect((await call('POST', '/__preview/cloud/j/replies', '{"replies":["17"]}', { 'content-type': 'application/json; charset=utf-8' })).status).toBe(200);
+    expect((await call('POST', '/__cloud/j/v2/s', '{}', { 'content-type': 'application/vnd.test+json' })).body).toBe('{"result":17}');
+  });
+
+  it('grants no CORS preflight and answers unknown /__preview/ paths itself', async () => {
+    const preflight = await call('OPTIONS', '/__cloud/p/v2/s', undefined, { origin: OTHER, 'access-control-request-method': 'POST' });
+    expect(preflight.status).toBe(403);
+    expect((await call('GET', '/__preview/nothing')).status).toBe(404);
+  });
+
+  it('keeps only the start of a long body, saying how long it was', async () => {
+    const body = Buffer.alloc(300 * 1024, 'a');
+    expect((await call('POST', '/__cloud/big/v2/s', body)).status).toBe(200);
+    const [kept] = sessions.requests('big');
+    expect(kept?.body).toBe(`${'a'.repeat(64 * 1024)}… [${300 * 1024} bytes, the first ${64 * 1024} kept]`);
+  });
+
+  it('keeps at most 16 MiB of requests however many 1 MiB bodies arrive', async () => {
+    const body = Buffer.alloc((1 << 20) - 64, 'b');
+    for (let i = 0; i < 300; i++) await call('POST', `/__cloud/m${i % 3}/v2/s`, body);
+    expect(sessions.keptBytes).toBeLessThanOrEqual(16 * 1024 * 1024);
+    expect(sessions.keptBytes).toBeGreaterThan(15 * 1024 * 1024);
+    // The newest requests are the ones kept.
+    expect(sessions.requests('m2').length).toBeGreaterThan(70);
+  }, 60_000);
+});
+
+describe('CloudSessions limits', () => {
+  const request = (body: string) => ({ url: 'https://localhost/v2/s', method: 'POST', headers: {}, body, reply: '0' });
+
+  it('drops sessions left idle, but not one with an open event stream', () => {
+    let now = 0;
+    const sessions = new CloudSessions({ idleMs: 1000, now: () => now });
+    sessions.record('idle', request('x'));
+    sessions.record('watched', request('y'));
+    const stop = sessions.listen('watched', () => undefined);
+    now = 1001;
+    sessions.queue('fresh');
+    expect(sessions.sessionCount).toBe(2);
+    expect(sessions.requests('watched')).toHaveLength(1);
+    expect(sessions.keptBytes).toBeLessThan(200);
+    stop();
+    now = 2002;
+    sessions.queue('fresh');
+    expect(sessions.sessionCount).toBe(1);
+    expect(sessions.keptBytes).toBe(0);
+  });
+
+  it('takes the oldest requests of the least recently used session first when over the total', () => {
+    const sessions = new CloudSessions({ maxTotalKept: 1000 });
+    sessions.record('a', request('1'.repeat(400)));
+    sessions.record('b', request('2'.repeat(400)));
+    sessions.record('a', request('3'.repeat(400)));
+    expect(sessions.requests('b')).toEqual([]);
+    expect(sessions.requests('a').map((item) => item.body[0])).toEqual(['1', '3']);
+    expect(sessions.keptBytes).toBeLessThanOrEqual(1000);
   });
 });

@@ -1,90 +1,16 @@
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { parseReply, ReplyFormatError, replyText, type CloudReply } from '../cloudReplies';
+import { refuse } from './requestPolicy';
+import { CloudSessions, keptBody } from './sessions';
 
-export { parseReply, ReplyFormatError, replyText, type CloudReply };
-
-export interface ReceivedRequest {
-  readonly url: string;
-  readonly method: string;
-  readonly headers: Record<string, string>;
-  readonly body: string;
-  /** The reply given, in the address form. */
-  readonly reply: string;
-}
+export { CloudSessions, parseReply, ReplyFormatError, replyText, type CloudReply };
+export { CLOUD_LIMITS, type CloudLimits, type ReceivedRequest } from './sessions';
 
 /** How long a `hang` reply keeps the request open before the server closes it. */
 export const HANG_LIMIT_MS = 60_000;
-const MAX_SESSIONS = 200;
-const MAX_REQUESTS = 500;
-
-type Listener = (event: 'request' | 'queue', data: unknown) => void;
-
-interface Session {
-  queue: CloudReply[];
-  requests: ReceivedRequest[];
-  listeners: Set<Listener>;
-}
-
-/** Per-session reply queues and request logs, so tabs and parallel tests do not mix. */
-export class CloudSessions {
-  private readonly sessions = new Map<string, Session>();
-
-  session(id: string): Session {
-    let found = this.sessions.get(id);
-    if (found) {
-      // Keep recently used sessions at the end of the insertion order.
-      this.sessions.delete(id);
-    } else {
-      found = { queue: [], requests: [], listeners: new Set() };
-    }
-    this.sessions.set(id, found);
-    while (this.sessions.size > MAX_SESSIONS) {
-      const oldest = this.sessions.keys().next().value;
-      if (oldest === undefined) break;
-      this.sessions.delete(oldest);
-    }
-    return found;
-  }
-
-  setQueue(id: string, replies: readonly CloudReply[]): void {
-    const session = this.session(id);
-    session.queue = [...replies];
-    this.emit(session, 'queue', session.queue.map(replyText));
-  }
-
-  queue(id: string): string[] {
-    return this.session(id).queue.map(replyText);
-  }
-
-  requests(id: string): readonly ReceivedRequest[] {
-    return this.session(id).requests;
-  }
-
-  /** Takes the next reply; `{"result":0}` when the queue is empty. */
-  take(id: string): CloudReply {
-    const session = this.session(id);
-    const next = session.queue.shift() ?? { kind: 'code', code: 0 };
-    this.emit(session, 'queue', session.queue.map(replyText));
-    return next;
-  }
-
-  record(id: string, request: ReceivedRequest): void {
-    const session = this.session(id);
-    session.requests.push(request);
-    if (session.requests.length > MAX_REQUESTS) session.requests.shift();
-    this.emit(session, 'request', request);
-  }
-
-  listen(id: string, listener: Listener): () => void {
-    const session = this.session(id);
-    session.listeners.add(listener);
-    return () => session.listeners.delete(listener);
-  }
-
-  private emit(session: Session, event: 'request' | 'queue', data: unknown): void {
-    for (const listener of session.listeners) listener(event, data);
-  }
-}
+/** The largest body read from a cloud request; what is kept of it is smaller (see CLOUD_LIMITS). */
+const MAX_BODY_READ = 1 << 20;
+const MAX_CONTROL_BODY = 64 * 1024;
 
 /** The session of a cloud address: `/__cloud/<sid>/.../v2/s`; any other path ending in /v2/s is "default". */
 export function cloudSessionOf(pathname: string): string | null {
@@ -93,7 +19,7 @@ export function cloudSessionOf(pathname: string): string | null {
   return match?.[1] ?? 'default';
 }
 
-function readBody(req: IncomingMessage, limit = 1 << 20): Promise<string> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -106,7 +32,7 @@ function readBody(req: IncomingMessage, limit = 1 << 20): Promise<string> {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -154,47 +80,56 @@ function answer(req: IncomingMessage, res: ServerResponse, reply: CloudReply, ha
   }
 }
 
-/** Serves the cloud endpoint (paths ending in /v2/s) and the simulator's control routes under /__preview/cloud/<sid>/. */
+/**
+ * Serves the cloud endpoint (paths ending in /v2/s) and the simulator's control routes under
+ * /__preview/cloud/<sid>/; every /__preview/ path is ours, answered or refused here.
+ */
 export function cloudMiddleware(sessions: CloudSessions, hangLimitMs = HANG_LIMIT_MS) {
   return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
     const url = new URL(req.url ?? '/', 'https://localhost');
+    const sid = cloudSessionOf(url.pathname);
+    const own = url.pathname.startsWith('/__preview/');
+    if (sid === null && !own) return next();
+    const takesBody = req.method === 'POST' || req.method === 'PUT' || req.method === 'PATCH';
+    if (refuse(req, res, { needsJson: takesBody })) {
+      req.resume();
+      return;
+    }
     const control = /^\/__preview\/cloud\/([A-Za-z0-9_-]{1,64})\/(replies|requests|events)$/.exec(url.pathname);
     if (control?.[1] && control[2]) {
       void handleControl(sessions, control[1], control[2], req, res);
       return;
     }
-    const sid = cloudSessionOf(url.pathname);
-    if (sid === null) return next();
+    if (sid === null) return send(res, 404, 'text/plain', 'Not Found');
     void handleCloud(sessions, sid, req, res, hangLimitMs);
   };
 }
 
 async function handleCloud(sessions: CloudSessions, sid: string, req: IncomingMessage, res: ServerResponse, hangLimitMs: number): Promise<void> {
   if (req.method === 'OPTIONS') {
+    // Same-origin callers never ask; no other origin is granted anything.
     res.statusCode = 204;
-    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-    res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+    res.setHeader('Allow', 'POST, OPTIONS');
     res.end();
     return;
   }
-  let body: string;
+  let body: Buffer;
   try {
-    body = await readBody(req);
+    body = await readBody(req, MAX_BODY_READ);
   } catch {
     send(res, 413, 'text/plain', 'Payload Too Large');
     return;
   }
   const reply = sessions.take(sid);
   const host = req.headers.host ?? req.headers[':authority'] ?? 'localhost';
-  sessions.record(sid, { url: `https://${String(host)}${req.url ?? ''}`, method: req.method ?? 'GET', headers: headerRecord(req), body, reply: replyText(reply) });
+  sessions.record(sid, { url: `https://${String(host)}${req.url ?? ''}`, method: req.method ?? 'GET', headers: headerRecord(req), body: keptBody(body, sessions.maxBodyKept), reply: replyText(reply) });
   answer(req, res, reply, hangLimitMs);
 }
 
 async function handleControl(sessions: CloudSessions, sid: string, what: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (what === 'replies' && req.method === 'POST') {
     try {
-      const parsed = JSON.parse(await readBody(req)) as { replies?: unknown };
+      const parsed = JSON.parse((await readBody(req, MAX_CONTROL_BODY)).toString('utf8')) as { replies?: unknown };
       if (!Array.isArray(parsed.replies)) throw new ReplyFormatError(String(parsed.replies));
       sessions.setQueue(sid, parsed.replies.map((item) => parseReply(String(item))));
       send(res, 200, 'application/json', JSON.stringify({ replies: sessions.queue(sid) }));

@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite';
 import { CloudSessions, cloudMiddleware } from './cloud';
+import { securityHeaders } from './requestPolicy';
 
 /** The preview's dev-server side: the simulated cloud endpoint and device services. */
 export function previewServer(): Plugin {
@@ -16,11 +17,13 @@ export function previewServer(): Plugin {
       };
     },
     configurePreviewServer(server) {
-      // The built preview (vite preview) gets the same cloud endpoint.
+      // The built preview (vite preview) gets the same cloud endpoint and the same headers.
+      server.middlewares.use(securityHeaders);
       server.middlewares.use(cloudMiddleware(new CloudSessions()));
     },
     configureServer(server) {
       // Registered before Vite's own middleware, so the cloud paths never reach the file server.
+      server.middlewares.use(securityHeaders);
       server.middlewares.use(cloudMiddleware(new CloudSessions()));
       server.httpServer?.once('listening', () => {
         const address = server.httpServer?.address();

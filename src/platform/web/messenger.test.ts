@@ -9,6 +9,7 @@ type Listener = (event: { source: unknown; origin: string; data: unknown }) => v
 function embed(answer: (payload: unknown) => unknown, origin = ORIGIN) {
   const listeners: Listener[] = [];
   const parent = {
+    location: { origin: ORIGIN },
     postMessage(data: { id: number; topic: string; payload: unknown }, targetOrigin: string) {
       expect(targetOrigin).toBe(ORIGIN);
       expect(data.topic).toBe('host.send');
@@ -48,6 +49,21 @@ describe('web messenger', () => {
     expect(await (await loadMessenger()).send('c', Uint8Array.of(0))).toBeNull();
   });
 
+  it('takes a page of another origin that frames it for no host, and tells it nothing', async () => {
+    const posted: unknown[] = [];
+    const foreign = 'https://127.0.0.1:5240';
+    const parent = {
+      get location(): never {
+        throw new DOMException('Blocked a frame with origin from accessing a cross-origin frame.', 'SecurityError');
+      },
+      postMessage: (data: unknown) => posted.push(data),
+    };
+    vi.stubGlobal('window', { parent, location: { ancestorOrigins: [foreign], origin: ORIGIN, search: '' }, addEventListener: () => undefined });
+    vi.stubGlobal('document', { referrer: `${foreign}/` });
+    expect(await (await loadMessenger()).send('c', null)).toBeNull();
+    expect(posted).toEqual([]);
+  });
+
   it('refuses an answer without reply bytes', async () => {
     embed(() => ({ reply: 'nope' }));
     await expect((await loadMessenger()).send('c', null)).rejects.toThrow(TypeError);
@@ -58,7 +74,7 @@ describe('web messenger', () => {
 function embedManually() {
   const listeners: Listener[] = [];
   const posted: Array<{ id: number; payload: unknown }> = [];
-  const parent = { postMessage: (data: { id: number; payload: unknown }) => posted.push(data) };
+  const parent = { location: { origin: ORIGIN }, postMessage: (data: { id: number; payload: unknown }) => posted.push(data) };
   vi.stubGlobal('window', {
     parent,
     location: { ancestorOrigins: [ORIGIN], origin: ORIGIN, search: '' },

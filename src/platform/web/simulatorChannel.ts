@@ -1,7 +1,8 @@
 /**
  * Request/reply and event channel between the module (in an iframe) and the page that embeds it,
- * the preview's simulator. A reply is accepted only from the parent window and its origin, and
- * only for an outstanding request id, so another frame cannot answer in the host's place.
+ * the preview's simulator, which is served from the module's own origin. Messages go only to that
+ * origin, and a reply is accepted only from the parent window of that origin and only for an
+ * outstanding request id, so no other page or frame can answer in the host's place.
  */
 const MODULE = 'pwd-module';
 const SIMULATOR = 'pwd-simulator';
@@ -36,22 +37,18 @@ const pending = new Map<number, Pending>();
 const eventListeners = new Map<string, Set<(payload: unknown) => void>>();
 let listening = false;
 
+/**
+ * True inside a page of our own origin, the simulator. A page of another origin that frames the
+ * module is no host of it: the module then sees no host at all, as when opened on its own.
+ */
 export function isEmbedded(): boolean {
-  return typeof window !== 'undefined' && window.parent !== window;
-}
-
-/** The origin of the embedding page; the preview serves module and simulator from one origin. */
-export function parentOrigin(): string {
-  const ancestors = window.location.ancestorOrigins;
-  if (ancestors && ancestors.length > 0 && ancestors[0]) return ancestors[0];
-  if (document.referrer) {
-    try {
-      return new URL(document.referrer).origin;
-    } catch {
-      // fall through to our own origin
-    }
+  if (typeof window === 'undefined' || window.parent === window) return false;
+  try {
+    return window.parent.location.origin === window.location.origin;
+  } catch {
+    // Reading another origin's location throws.
+    return false;
   }
-  return window.location.origin;
 }
 
 function isSimulatorEnvelope(data: unknown): data is SimulatorEnvelope {
@@ -64,7 +61,7 @@ function ensureListening(): void {
   if (listening) return;
   listening = true;
   window.addEventListener('message', (event: MessageEvent<unknown>) => {
-    if (event.source !== window.parent || event.origin !== parentOrigin()) return;
+    if (event.source !== window.parent || event.origin !== window.location.origin) return;
     const data = event.data;
     if (!isSimulatorEnvelope(data)) return;
     if (data.kind === 'reply') {
@@ -96,7 +93,7 @@ export function requestSimulator(topic: string, payload: unknown): Promise<unkno
   return new Promise((resolve, reject) => {
     pending.set(id, resolve);
     try {
-      window.parent.postMessage(envelope, parentOrigin());
+      window.parent.postMessage(envelope, window.location.origin);
     } catch (error) {
       pending.delete(id);
       reject(error);
