@@ -15,6 +15,6 @@ it('shows no screen and records why when the host registered no HostMessenger', 
   expect(screen.queryByTestId('find-request')).toBeNull();
   const messages = consoleRecords(observed.console).map(messageOf);
   expect(messages).toContain(
-    'Flutter test velmora initState: no launch parameters (HostCallError: Unable to establish connection on channel.)',
+    'Flutter test velmora initState: no launch parameters (HostCallError(channel-error, Unable to establish connection on channel.))',
   );
 });
