@@ -27,6 +27,14 @@ function fakeFs(documents = '/data/user/0/app/files') {
       calls.push(`append ${path} ${JSON.stringify(text)} ${encoding}`);
       return later(() => files.set(path, (files.get(path) ?? '') + text));
     },
+    read: async (path, length, position) => {
+      const bytes = Buffer.from(files.get(path) ?? '', 'utf8').subarray(position, position + length);
+      return bytes.toString('base64');
+    },
+    writeFile: async (path, contents) => {
+      calls.push(`writeFile ${path}`);
+      files.set(path, Buffer.from(contents, 'base64').toString('utf8'));
+    },
   };
   return { api, files, calls, folders };
 }
