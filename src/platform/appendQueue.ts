@@ -24,9 +24,16 @@ export interface AppendLimits {
   readonly stepTimeout: number;
   /** Most UTF-16 units waiting to be written; past it the oldest records are dropped. */
   readonly maxPending: number;
+  /** Most UTF-16 units merged into one append, so one that cannot fit does not take all the rest with it. */
+  readonly maxBatch: number;
 }
 
-export const APPEND_LIMITS: AppendLimits = { retryDelays: [10, 100], stepTimeout: STEP_TIME_LIMIT_MS, maxPending: 1 << 20 };
+export const APPEND_LIMITS: AppendLimits = {
+  retryDelays: [10, 100],
+  stepTimeout: STEP_TIME_LIMIT_MS,
+  maxPending: 1 << 20,
+  maxBatch: 1 << 15,
+};
 
 interface SinkState<H> {
   readonly path: string;
@@ -44,6 +51,8 @@ interface Step<H> {
   /** One record each; texts before `first` were dropped. */
   texts: string[];
   first: number;
+  /** UTF-16 units of the texts from `first` on. */
+  units: number;
   readonly done: (() => void) | undefined;
 }
 
@@ -102,12 +111,6 @@ export function createAppendSinks<H>(
     }
   };
 
-  const unitsOf = (step: Step<H>): number => {
-    let units = 0;
-    for (let i = step.first; i < step.texts.length; i += 1) units += (step.texts[i] as string).length;
-    return units;
-  };
-
   /** Drops the oldest waiting records until `excess` units are gone. */
   const dropOldest = (excess: number): void => {
     for (const step of queue) {
@@ -117,6 +120,7 @@ export function createAppendSinks<H>(
         const units = (step.texts[step.first] as string).length;
         step.texts[step.first] = '';
         step.first += 1;
+        step.units -= units;
         pendingUnits -= units;
         excess -= units;
         lost += 1;
@@ -236,7 +240,7 @@ export function createAppendSinks<H>(
     // Taken off the queue before it runs, so the queue holds only steps still to come and a
     // queue that never empties under steady logging does not keep the texts already written.
     for (let step = queue.shift(); step !== undefined; step = queue.shift()) {
-      if (step.kind === 'append') pendingUnits -= unitsOf(step);
+      pendingUnits -= step.units;
       try {
         await run(step);
       } catch (error) {
@@ -253,21 +257,22 @@ export function createAppendSinks<H>(
   };
 
   const waitFor = (kind: 'close' | 'flush', sink: SinkState<H>): Promise<void> =>
-    new Promise<void>((resolve) => push({ kind, sink, texts: [], first: 0, done: resolve }));
+    new Promise<void>((resolve) => push({ kind, sink, texts: [], first: 0, units: 0, done: resolve }));
 
   return (path: string, options: SinkOptions = {}): FileSink => {
     const sink: SinkState<H> = { path, options, handle: undefined, closed: false, reported: false, cutBackTo: undefined };
-    push({ kind: 'open', sink, texts: [], first: 0, done: undefined });
+    push({ kind: 'open', sink, texts: [], first: 0, units: 0, done: undefined });
     return {
       write(text: string): void {
         if (sink.closed || text.length === 0) return;
         if (pendingUnits + text.length > limits.maxPending) dropOldest(pendingUnits + text.length - limits.maxPending);
         pendingUnits += text.length;
         const last = queue.at(-1);
-        if (last !== undefined && last.kind === 'append' && last.sink === sink) {
+        if (last !== undefined && last.kind === 'append' && last.sink === sink && last.units + text.length <= limits.maxBatch) {
           last.texts.push(text);
+          last.units += text.length;
         } else {
-          push({ kind: 'append', sink, texts: [text], first: 0, done: undefined });
+          push({ kind: 'append', sink, texts: [text], first: 0, units: text.length, done: undefined });
         }
       },
       flush: () => waitFor('flush', sink),
