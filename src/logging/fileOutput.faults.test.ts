@@ -13,12 +13,13 @@ import { RecordFormatter } from './recordFormatter';
 
 type Handle = Parameters<typeof nodeAppendSteps.append>[0];
 
-let now: number;
+const START = new Date(2024, 4, 1, 12, 0, 0).getTime();
+let now = START;
 let scratch: string[] = [];
 let mounted: string[] = [];
 
 beforeEach(() => {
-  now = new Date(2024, 4, 1, 12, 0, 0).getTime();
+  now = START;
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -46,7 +47,7 @@ async function documentsOf(bytes?: number): Promise<string> {
   return dir;
 }
 
-const formatter = new RecordFormatter(now);
+const formatter = new RecordFormatter(START);
 function record(seq: number, pad: number): string[] {
   return formatter.format({ level: 'debug', message: `seq=${seq};${'x'.repeat(pad)}`, time: now }, 'faults (/faults.test.ts:1:1)');
 }
@@ -200,7 +201,7 @@ const FAULTS: Fault[] = [
   },
 ];
 
-it.each(FAULTS)('keeps whole records and tells what it lost: $case', { timeout: 30_000 }, async (fault, context) => {
+it.for(FAULTS)('keeps whole records and tells what it lost: $case', { timeout: 30_000 }, async (fault, context) => {
   if (fault.tmpfs !== undefined && !isRoot) {
     context.skip('needs root to mount a small tmpfs; run the tests as root to check this case');
   }
