@@ -109,6 +109,8 @@ interface Fault {
   readonly case: string;
   /** Bytes of a tmpfs for the documents directory; such a case needs root. */
   readonly tmpfs?: number;
+  /** Bytes of that disk taken by another file, "filler", at the start. */
+  readonly filler?: number;
   readonly build: (documents: string) => { steps: AppendSteps<Handle>; limits?: AppendLimits; heal?: () => Promise<void> | void };
   readonly records: number;
   readonly pad: number;
@@ -174,6 +176,7 @@ const FAULTS: Fault[] = [
   {
     case: 'a full disk cuts a write short, then space comes back',
     tmpfs: 64 * 1024,
+    filler: 48 * 1024, // leaves room for about 100 of the first 200 records
     build: (documents) => {
       const filler = path.join(documents, 'filler');
       return { steps: nodeAppendSteps, heal: () => rm(filler) };
@@ -189,14 +192,16 @@ const FAULTS: Fault[] = [
   },
   {
     case: 'a small disk fills up across rotations',
-    tmpfs: 160 * 1024,
+    tmpfs: 256 * 1024,
     build: () => ({ steps: nodeAppendSteps }),
     records: 2_000,
     pad: 500,
-    healAt: 2_000,
+    // a burst into the full disk, then later records: they must find room again
+    healAt: 1_900,
     check: (back, records) => {
-      expect(back.seqs.at(-1)).toBe(records - 1);
-      expect(back.seqs.length).toBeGreaterThan(100);
+      // Those logged while the first rotation after the burst runs still go to the full file and may
+      // be lost (and told); from then on they all find room.
+      expect(back.seqs.slice(-50)).toEqual(Array.from({ length: 50 }, (_, i) => records - 50 + i));
     },
   },
 ];
@@ -206,10 +211,7 @@ it.for(FAULTS)('keeps whole records and tells what it lost: $case', { timeout: 3
     context.skip('needs root to mount a small tmpfs; run the tests as root to check this case');
   }
   const documents = await documentsOf(fault.tmpfs);
-  if (fault.tmpfs !== undefined && fault.healAt < fault.records) {
-    // leaves room for about 100 of the first 200 records
-    await writeFile(path.join(documents, 'filler'), Buffer.alloc(fault.tmpfs - 16 * 1024));
-  }
+  if (fault.filler !== undefined) await writeFile(path.join(documents, 'filler'), Buffer.alloc(fault.filler));
   installNodePlatform({ documentsDirectory: documents, clock: { now: () => now } });
   const { steps, limits, heal } = fault.build(documents);
   filesSlot.set(createNodeFileSystem(documents, createAppendSinks(steps, undefined, limits)));
@@ -228,6 +230,8 @@ it.for(FAULTS)('keeps whole records and tells what it lost: $case', { timeout: 3
     now += 50; // rotations get names of their own
     output.output(record(seq, fault.pad));
     if (seq % 50 === 49) await nextTurn();
+    // after the fault, records come at an everyday pace
+    if (seq > fault.healAt && seq % 25 === 24) await output.settled();
     if (seq % 400 === 399) await new Promise((resolve) => setTimeout(resolve, 1));
   }
   expect(await finished(output.settled())).toBe('settled');

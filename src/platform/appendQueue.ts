@@ -14,6 +14,8 @@ export interface AppendSteps<H> {
   readonly repair?: {
     size(handle: H): Promise<number>;
     truncate(handle: H, bytes: number): Promise<void>;
+    /** The bytes `text` takes in the file; where given, the size after an append is counted, not asked. */
+    byteLength?(text: string): number;
   };
 }
 
@@ -32,7 +34,7 @@ export const APPEND_LIMITS: AppendLimits = {
   retryDelays: [10, 100],
   stepTimeout: STEP_TIME_LIMIT_MS,
   maxPending: 1 << 20,
-  maxBatch: 1 << 15,
+  maxBatch: 1 << 17,
 };
 
 interface SinkState<H> {
@@ -96,6 +98,8 @@ export function createAppendSinks<H>(
   const queue: Step<H>[] = [];
   let running = false;
   let pendingUnits = 0;
+  /** File sizes known from the last append to each path (every sink of a path appends through this queue). */
+  const knownSizes = new Map<string, number>();
   /** Records dropped and not yet told in a file. */
   let lost = 0;
 
@@ -133,7 +137,11 @@ export function createAppendSinks<H>(
   };
 
   const openHandle = async (sink: SinkState<H>): Promise<H> => {
-    sink.handle ??= await limit(`open ${sink.path}`, () => steps.open(sink.path));
+    if (sink.handle === undefined) {
+      // the file may have been deleted or written elsewhere meanwhile
+      knownSizes.delete(sink.path);
+      sink.handle = await limit(`open ${sink.path}`, () => steps.open(sink.path));
+    }
     return sink.handle;
   };
 
@@ -159,9 +167,11 @@ export function createAppendSinks<H>(
       }
       sink.cutBackTo = undefined;
     }
-    const before = await limit(`size ${sink.path}`, () => repair.size(handle));
+    const before = knownSizes.get(sink.path) ?? (await limit(`size ${sink.path}`, () => repair.size(handle)));
+    knownSizes.delete(sink.path);
     try {
       await limit(`append ${sink.path}`, () => steps.append(handle, text));
+      if (repair.byteLength !== undefined) knownSizes.set(sink.path, before + repair.byteLength(text));
     } catch (error) {
       // Part of the text may be on disk: nothing more is appended until it is cut off again.
       sink.cutBackTo = before;
@@ -204,9 +214,11 @@ export function createAppendSinks<H>(
       } catch (error) {
         failure = error;
         if (error instanceof Error && error.name === 'StepTimeoutError') abandon(sink);
-        if (isDiskFull(error) && sink.options.makeRoom !== undefined) {
-          const makeRoom = sink.options.makeRoom;
-          await limit('making room', () => makeRoom(sink.path)).catch(() => false);
+        if (isDiskFull(error)) {
+          const { makeRoom } = sink.options;
+          const made = makeRoom !== undefined && (await limit('making room', () => makeRoom(sink.path)).catch(() => false));
+          // Retrying into a full disk only holds up what waits behind, a rotation among it.
+          if (!made) break;
         }
       }
     }

@@ -78,12 +78,12 @@ describe('native files', () => {
     let appends = 0;
     const torn: NativeFsApi = {
       ...api,
-      // the disk fills up halfway through the second record, once
+      // the write breaks off halfway through the second record, once
       appendFile: async (file, text, encoding) => {
         appends += 1;
         if (appends !== 3) return api.appendFile(file, text, encoding);
         files.set(file, (files.get(file) ?? '') + text.slice(0, 4));
-        throw new Error('ENOSPC: No space left on device');
+        throw new Error('EIO: I/O error');
       },
       read: async (file, length, position, encoding) => api.read(file, Math.min(length, 5), position, encoding),
     };

@@ -14,6 +14,7 @@ export const nodeAppendSteps: AppendSteps<FileHandle> = {
   repair: {
     size: async (handle) => (await handle.stat()).size,
     truncate: (handle, bytes) => handle.truncate(bytes),
+    byteLength: (text) => Buffer.byteLength(text, 'utf8'),
   },
 };
 
