@@ -5,7 +5,7 @@ import path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { APPEND_LIMITS, createAppendSinks, type AppendLimits, type AppendSteps } from '../platform/appendQueue';
-import { filesSlot } from '../platform/files';
+import { filesSlot, type FileSystem } from '../platform/files';
 import { createNodeFileSystem, nodeAppendSteps } from '../platform/node/files';
 import { installNodePlatform } from '../platform/node/index';
 import { FileOutput } from './fileOutput';
@@ -75,6 +75,8 @@ interface ReadBack {
   readonly told: number[];
   /** Each told count, with the seq of the record after it (or -1 at the end). */
   readonly gaps: [number, number][];
+  /** Files holding records. */
+  readonly files: number;
 }
 
 /** Reads every log file, oldest name first; each must hold only whole records. */
@@ -83,9 +85,11 @@ async function readBack(logs: string): Promise<ReadBack> {
   const told: number[] = [];
   const gaps: [number, number][] = [];
   let open: number | undefined;
+  let files = 0;
   for (const name of (await readdir(logs)).sort()) {
     const text = await readFile(path.join(logs, name), 'utf8');
     if (text.length === 0) continue;
+    files += 1;
     for (const chunk of text.split(/(?<=└)(?=┌)/)) {
       expect(chunk, `a whole record in ${name}`).toMatch(/^┌\n(?:│ [^\n]*\n|├\n)+└$/);
       const seq = /│ 🐛 seq=(\d+);x*\n└$/.exec(chunk);
@@ -102,7 +106,7 @@ async function readBack(logs: string): Promise<ReadBack> {
     }
   }
   if (open !== undefined) gaps.push([open, -1]);
-  return { seqs, told, gaps };
+  return { seqs, told, gaps, files };
 }
 
 interface Fault {
@@ -111,7 +115,13 @@ interface Fault {
   readonly tmpfs?: number;
   /** Bytes of that disk taken by another file, "filler", at the start. */
   readonly filler?: number;
-  readonly build: (documents: string) => { steps: AppendSteps<Handle>; limits?: AppendLimits; heal?: () => Promise<void> | void };
+  readonly build: (documents: string) => {
+    steps: AppendSteps<Handle>;
+    limits?: AppendLimits;
+    heal?: () => Promise<void> | void;
+    /** The file system as the output sees it, over the one built from `steps`. */
+    files?: (files: FileSystem) => FileSystem;
+  };
   readonly records: number;
   readonly pad: number;
   /** The records from here on are logged after `heal`. */
@@ -174,6 +184,26 @@ const FAULTS: Fault[] = [
     },
   },
   {
+    case: 'a folder listing that never settles at a rotation',
+    build: () => {
+      let lists = 0;
+      const files = (inner: FileSystem): FileSystem => ({
+        ...inner,
+        // the second listing is the first rotation's
+        list: (folder) => (++lists === 2 ? new Promise<string[]>(() => undefined) : inner.list(folder)),
+      });
+      return { steps: nodeAppendSteps, files };
+    },
+    records: 800,
+    pad: 80,
+    healAt: 400, // the stuck rotation has given up by then
+    check: (back, records) => {
+      expect(back.told).toEqual([]);
+      expect(back.seqs).toEqual(Array.from({ length: records }, (_, i) => i));
+      expect(back.files).toBeGreaterThan(1); // a later rotation went through
+    },
+  },
+  {
     case: 'a full disk cuts a write short, then space comes back',
     tmpfs: 64 * 1024,
     filler: 48 * 1024, // leaves room for about 100 of the first 200 records
@@ -213,9 +243,10 @@ it.for(FAULTS)('keeps whole records and tells what it lost: $case', { timeout: 3
   const documents = await documentsOf(fault.tmpfs);
   if (fault.filler !== undefined) await writeFile(path.join(documents, 'filler'), Buffer.alloc(fault.filler));
   installNodePlatform({ documentsDirectory: documents, clock: { now: () => now } });
-  const { steps, limits, heal } = fault.build(documents);
-  filesSlot.set(createNodeFileSystem(documents, createAppendSinks(steps, undefined, limits)));
-  const output = new FileOutput();
+  const { steps, limits, heal, files } = fault.build(documents);
+  const system = createNodeFileSystem(documents, createAppendSinks(steps, undefined, limits));
+  filesSlot.set(files === undefined ? system : files(system));
+  const output = new FileOutput(200);
   output.init();
   await output.settled();
   const finished = (what: Promise<void>) =>

@@ -1,5 +1,5 @@
 import { filesSlot, type FileSink, type FileSystem } from '../platform/files';
-import { timeLimited } from '../platform/timeLimit';
+import { STEP_TIME_LIMIT_MS, timeLimited } from '../platform/timeLimit';
 import { logFileName } from './fileName';
 import { FileLock } from './fileLock';
 import { FileModel } from './fileModel';
@@ -36,10 +36,6 @@ function lostRecordText(count: number): string {
   return buildRecordFormatter(time).format({ level: 'error', message: lostRecordsMessage(count), time }, null).join('\n');
 }
 
-/** The platform's files, each step bounded in time so a platform that never answers cannot stall logging. */
-function platformFiles(): FileSystem {
-  return timeLimited(filesSlot.get());
-}
 
 function describe(error: unknown): string {
   try {
@@ -71,6 +67,13 @@ export class FileOutput implements LogOutput {
   private startup: Promise<void> = Promise.resolve();
   private rotation: Promise<void> = Promise.resolve();
 
+  /** `stepTimeLimit` bounds each platform step (ms), so a platform that never answers cannot stall logging. */
+  constructor(private readonly stepTimeLimit = STEP_TIME_LIMIT_MS) {}
+
+  private platformFiles(): FileSystem {
+    return timeLimited(filesSlot.get(), this.stepTimeLimit);
+  }
+
   init(): void {
     this.startup = this.createNowFile();
   }
@@ -100,7 +103,7 @@ export class FileOutput implements LogOutput {
       this.writeToFile(file);
       let bytes: number;
       try {
-        bytes = await platformFiles().size(file.path);
+        bytes = await this.platformFiles().size(file.path);
       } catch {
         return; // keep counting from what was logged meanwhile
       }
@@ -137,7 +140,7 @@ export class FileOutput implements LogOutput {
 
   /** Chooses the file to write to: the newest while it is small, else a new one; prunes old files. */
   async createLogFileAndToWrite(): Promise<LogFileHandle | undefined> {
-    const files = platformFiles();
+    const files = this.platformFiles();
     const folder = this.directoryPath;
     if (folder === undefined) throw new Error('The log folder is not known yet');
     // The platforms here only list folders asynchronously.
@@ -189,7 +192,7 @@ export class FileOutput implements LogOutput {
   async makeRoom(writing: string): Promise<boolean> {
     const folder = this.directoryPath;
     if (folder === undefined) return false;
-    const files = platformFiles();
+    const files = this.platformFiles();
     const spare = new Set([writing, this.nowFile?.path]);
     let oldest: FileModel | undefined;
     for (const path of await files.list(folder)) {
