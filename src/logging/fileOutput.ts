@@ -36,7 +36,6 @@ function lostRecordText(count: number): string {
   return buildRecordFormatter(time).format({ level: 'error', message: lostRecordsMessage(count), time }, null).join('\n');
 }
 
-
 function describe(error: unknown): string {
   try {
     return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
