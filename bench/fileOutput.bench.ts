@@ -1,18 +1,44 @@
-// Records per second through FileOutput to a real folder, across rotations.
+// Records per second through FileOutput to a real folder, across rotations; then the same with one
+// append in a hundred failing once (retried).
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { FileOutput } from '../src/logging/fileOutput';
 import { RecordFormatter } from '../src/logging/recordFormatter';
+import { createAppendSinks, type AppendSteps } from '../src/platform/appendQueue';
+import { filesSlot } from '../src/platform/files';
+import { createNodeFileSystem, nodeAppendSteps } from '../src/platform/node/files';
 import { installNodePlatform } from '../src/platform/node/index';
 
 const RECORDS = 50_000;
 
-export async function run(): Promise<void> {
+type Handle = Parameters<typeof nodeAppendSteps.append>[0];
+
+function failingOneInAHundred(): { steps: AppendSteps<Handle>; calls: () => number; failures: () => number } {
+  let calls = 0;
+  let failures = 0;
+  return {
+    steps: {
+      ...nodeAppendSteps,
+      append: (handle, text) => {
+        calls += 1;
+        if (calls % 100 !== 0) return nodeAppendSteps.append(handle, text);
+        failures += 1;
+        return Promise.reject(new Error('EIO: i/o error, write'));
+      },
+    },
+    calls: () => calls,
+    failures: () => failures,
+  };
+}
+
+async function measure(label: string, faulty: boolean): Promise<void> {
   const documents = await mkdtemp(path.join(tmpdir(), 'bench-file-output-'));
   let now = Date.now();
   installNodePlatform({ documentsDirectory: documents, clock: { now: () => now } });
+  const failing = faulty ? failingOneInAHundred() : undefined;
+  if (failing !== undefined) filesSlot.set(createNodeFileSystem(documents, createAppendSinks(failing.steps, () => undefined)));
   const formatter = new RecordFormatter(now);
   const records = Array.from({ length: 64 }, (_, i) =>
     formatter.format({ level: 'debug', message: `Flutter test velmora record ${i} ${'x'.repeat(i * 8)}`, time: now }, 'bench (/bench/fileOutput.bench.ts:1:1)'),
@@ -33,7 +59,16 @@ export async function run(): Promise<void> {
   await output.settled();
   const done = process.hrtime.bigint();
   const seconds = Number(done - start) / 1e9;
-  console.log(`${RECORDS} records through FileOutput, ${rotations} rotations, ${(await readdir(path.join(documents, 'logs'))).length} files kept`);
+  const kept = (await readdir(path.join(documents, 'logs'))).length;
+  const failed = failing === undefined ? '' : `, ${failing.failures()} of ${failing.calls()} appends failed once and were retried`;
+  console.log(`${label}: ${RECORDS} records through FileOutput, ${rotations} rotations, ${kept} files kept${failed}`);
   console.log(`  ${(RECORDS / seconds).toFixed(0)} records/s to disk (handed over in ${(Number(handedOver - start) / 1e6).toFixed(0)} ms, on disk after ${(seconds * 1000).toFixed(0)} ms)`);
   await rm(documents, { recursive: true, force: true });
+}
+
+export async function run(): Promise<void> {
+  await measure('sound disk', false);
+  await measure('one append in a hundred failing', true);
+  // the first run also pays for warming up
+  await measure('sound disk, again', false);
 }

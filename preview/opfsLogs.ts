@@ -20,7 +20,8 @@ export async function readLogFiles(): Promise<LogFile[]> {
   }
   const files: LogFile[] = [];
   for await (const [name, handle] of (logs as unknown as DirectoryWithEntries).entries()) {
-    if (handle.kind !== 'file') continue;
+    // Chromium's swap copy of a file being written is no log file.
+    if (handle.kind !== 'file' || name.endsWith('.crswap')) continue;
     const file = await (handle as FileSystemFileHandle).getFile();
     files.push({ name, size: file.size, text: await file.text() });
   }

@@ -1,9 +1,11 @@
 import { filesSlot, type FileSink, type FileSystem } from '../platform/files';
+import { STEP_TIME_LIMIT_MS, timeLimited } from '../platform/timeLimit';
 import { logFileName } from './fileName';
 import { FileLock } from './fileLock';
 import { FileModel } from './fileModel';
 import { logger } from './globalLogger';
 import type { LogOutput } from './logTypes';
+import { buildRecordFormatter } from './recordFormatter';
 import { currentTime } from './timeText';
 
 /** A log file to write to; nothing exists on disk until a sink is opened on it. */
@@ -21,6 +23,17 @@ export function listFormLength(lines: readonly string[]): number {
   let length = lines.length === 0 ? 2 : 2 * lines.length;
   for (const line of lines) length += line.length;
   return length;
+}
+
+/** The message of the record that stands in a file for records that could not be written. */
+export function lostRecordsMessage(count: number): string {
+  return `Log records lost: ${count} could not be written to the log file`;
+}
+
+/** The lines of that record, laid out as the logger lays out its own, with no caller frame. */
+function lostRecordText(count: number): string {
+  const time = currentTime();
+  return buildRecordFormatter(time).format({ level: 'error', message: lostRecordsMessage(count), time }, null).join('\n');
 }
 
 function describe(error: unknown): string {
@@ -53,6 +66,13 @@ export class FileOutput implements LogOutput {
   private startup: Promise<void> = Promise.resolve();
   private rotation: Promise<void> = Promise.resolve();
 
+  /** `stepTimeLimit` bounds each platform step (ms), so a platform that never answers cannot stall logging. */
+  constructor(private readonly stepTimeLimit = STEP_TIME_LIMIT_MS) {}
+
+  private platformFiles(): FileSystem {
+    return timeLimited(filesSlot.get(), this.stepTimeLimit);
+  }
+
   init(): void {
     this.startup = this.createNowFile();
   }
@@ -82,7 +102,7 @@ export class FileOutput implements LogOutput {
       this.writeToFile(file);
       let bytes: number;
       try {
-        bytes = await filesSlot.get().size(file.path);
+        bytes = await this.platformFiles().size(file.path);
       } catch {
         return; // keep counting from what was logged meanwhile
       }
@@ -119,7 +139,7 @@ export class FileOutput implements LogOutput {
 
   /** Chooses the file to write to: the newest while it is small, else a new one; prunes old files. */
   async createLogFileAndToWrite(): Promise<LogFileHandle | undefined> {
-    const files = filesSlot.get();
+    const files = this.platformFiles();
     const folder = this.directoryPath;
     if (folder === undefined) throw new Error('The log folder is not known yet');
     // The platforms here only list folders asynchronously.
@@ -156,8 +176,37 @@ export class FileOutput implements LogOutput {
   /** Opens the new sink before closing the old one, whose queued writes still reach its file. */
   writeToFile(file: LogFileHandle): void {
     const previous = this._sink;
-    this._sink = filesSlot.get().openAppendSink(file.path);
+    this._sink = filesSlot.get().openAppendSink(file.path, {
+      lostRecord: lostRecordText,
+      makeRoom: (path) => this.makeRoom(path),
+    });
     if (previous !== undefined) void previous.close();
+  }
+
+  /**
+   * A full disk: deletes the oldest log file other than the one being written, so the newest records
+   * still find room. Without it a small disk stays full: the new empty file is reused at every
+   * rotation and the full old ones are never pruned.
+   */
+  async makeRoom(writing: string): Promise<boolean> {
+    const folder = this.directoryPath;
+    if (folder === undefined) return false;
+    const files = this.platformFiles();
+    const spare = new Set([writing, this.nowFile?.path]);
+    let oldest: FileModel | undefined;
+    for (const path of await files.list(folder)) {
+      if (spare.has(path)) continue;
+      let model: FileModel;
+      try {
+        model = FileModel.fromPath(path);
+      } catch {
+        continue; // not ours to delete
+      }
+      if (oldest === undefined || model.createTime < oldest.createTime) oldest = model;
+    }
+    if (oldest === undefined) return false;
+    await files.remove(oldest.path);
+    return true;
   }
 
   private closeSink(): void {

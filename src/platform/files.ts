@@ -3,13 +3,23 @@ import { createSlot } from './registry';
 /**
  * An append-mode UTF-8 sink. `write` returns at once; writes reach the file in call order, and the
  * sinks of one `FileSystem` share that order (a sink opened later writes after everything handed to
- * the earlier ones). `flush` and `close` resolve once everything written before them is on disk;
- * they never reject (a failed write is reported on the console). Writes after `close` are ignored.
+ * the earlier ones). Each `write` is one record: a file holds it whole or not at all. A failed write
+ * is retried a few times; a write that still fails, or that waits behind too much pending text, is
+ * dropped and counted. `flush` and `close` resolve once everything written before them is on disk
+ * or dropped; they never reject (a failure is reported on the console). Writes after `close` are
+ * ignored.
  */
 export interface FileSink {
   write(text: string): void;
   flush(): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface SinkOptions {
+  /** One record telling that `count` records were dropped; it goes ahead of the next records that reach a file. */
+  readonly lostRecord?: (count: number) => string;
+  /** Called when an append failed for a full disk; frees space if it can, resolving true when it did. */
+  readonly makeRoom?: (path: string) => Promise<boolean>;
 }
 
 export interface FileSystem {
@@ -26,7 +36,7 @@ export interface FileSystem {
   size(path: string): Promise<number>;
   remove(path: string): Promise<void>;
   /** Opens an append-mode sink on `path`; the file is created (when missing) as the sink's first step. */
-  openAppendSink(path: string): FileSink;
+  openAppendSink(path: string, options?: SinkOptions): FileSink;
 }
 
 export const filesSlot = createSlot<FileSystem>('files');

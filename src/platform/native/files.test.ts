@@ -27,6 +27,14 @@ function fakeFs(documents = '/data/user/0/app/files') {
       calls.push(`append ${path} ${JSON.stringify(text)} ${encoding}`);
       return later(() => files.set(path, (files.get(path) ?? '') + text));
     },
+    read: async (path, length, position) => {
+      const bytes = Buffer.from(files.get(path) ?? '', 'utf8').subarray(position, position + length);
+      return bytes.toString('base64');
+    },
+    writeFile: async (path, contents) => {
+      calls.push(`writeFile ${path}`);
+      files.set(path, Buffer.from(contents, 'base64').toString('utf8'));
+    },
   };
   return { api, files, calls, folders };
 }
@@ -62,6 +70,30 @@ describe('native files', () => {
     expect(files.get(path)).toBe('┌\n│ 🐛 one\n└┌\n│ 🐛 two\n└┌\n│ 🐛 three\n└');
     expect(calls[0]).toBe(`append ${path} "" utf8`);
     expect(await fs.size(path)).toBe(new TextEncoder().encode(files.get(path)).length);
+  });
+
+  it('cuts a torn append back with read and writeFile, reading a short prefix in pieces', async () => {
+    const { api, files, calls } = fakeFs();
+    const path = '/data/user/0/app/files/logs/2024-05-01 13:45:12.txt';
+    let appends = 0;
+    const torn: NativeFsApi = {
+      ...api,
+      // the write breaks off halfway through the second record, once
+      appendFile: async (file, text, encoding) => {
+        appends += 1;
+        if (appends !== 3) return api.appendFile(file, text, encoding);
+        files.set(file, (files.get(file) ?? '') + text.slice(0, 4));
+        throw new Error('EIO: I/O error');
+      },
+      read: async (file, length, position, encoding) => api.read(file, Math.min(length, 5), position, encoding),
+    };
+    const sink = createNativeFileSystem(torn).openAppendSink(path);
+    sink.write('┌\n│ 🐛 é one\n└');
+    await sink.flush();
+    sink.write('┌\n│ 🐛 two\n└');
+    await sink.flush();
+    expect(files.get(path)).toBe('┌\n│ 🐛 é one\n└┌\n│ 🐛 two\n└');
+    expect(calls.filter((call) => call.startsWith('writeFile'))).toEqual([`writeFile ${path}`]);
   });
 
   it('lists full entry paths and deletes by path', async () => {

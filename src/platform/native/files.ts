@@ -1,5 +1,6 @@
 import { createAppendSinks } from '../appendQueue';
 import type { FileSystem } from '../files';
+import { decodeBase64, encodeBase64 } from './base64';
 
 /** The part of `@dr.pogodin/react-native-fs` these files use. */
 export interface NativeFsApi {
@@ -10,6 +11,29 @@ export interface NativeFsApi {
   stat(path: string): Promise<{ readonly size: number }>;
   unlink(path: string): Promise<void>;
   appendFile(path: string, contents: string, encoding: 'utf8'): Promise<void>;
+  /** Up to `length` bytes from `position`, as base64. */
+  read(path: string, length: number, position: number, encoding: 'base64'): Promise<string>;
+  /** Replaces the whole file. */
+  writeFile(path: string, contents: string, encoding: 'base64'): Promise<void>;
+}
+
+/** Reads the first `bytes` bytes of a file; one read may return fewer than asked. */
+async function readPrefix(fs: NativeFsApi, path: string, bytes: number): Promise<Uint8Array> {
+  const prefix = new Uint8Array(bytes);
+  let at = 0;
+  while (at < bytes) {
+    const chunk = decodeBase64(await fs.read(path, bytes - at, at, 'base64'));
+    if (chunk.length === 0) throw new Error(`File shorter than ${bytes} bytes: "${path}"`);
+    prefix.set(chunk.subarray(0, bytes - at), at);
+    at += chunk.length;
+  }
+  return prefix;
+}
+
+/** The library has no truncate: the file is rewritten with the bytes it keeps. */
+async function truncate(fs: NativeFsApi, path: string, bytes: number): Promise<void> {
+  const kept = bytes === 0 ? '' : encodeBase64(await readPrefix(fs, path, bytes));
+  await fs.writeFile(path, kept, 'base64');
 }
 
 function parentOf(path: string): string {
@@ -27,6 +51,10 @@ export function createNativeFileSystem(fs: NativeFsApi): FileSystem {
     },
     append: (path, text) => fs.appendFile(path, text, 'utf8'),
     close: () => Promise.resolve(),
+    repair: {
+      size: async (path) => (await fs.stat(path)).size,
+      truncate: (path, bytes) => truncate(fs, path, bytes),
+    },
   });
   return {
     separator: '/',

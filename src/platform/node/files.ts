@@ -1,18 +1,28 @@
 import { constants } from 'node:fs';
 import { access, mkdir, open, readdir, stat, unlink, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
-import { createAppendSinks } from '../appendQueue';
-import type { FileSystem } from '../files';
+import { createAppendSinks, type AppendSteps } from '../appendQueue';
+import type { FileSink, FileSystem, SinkOptions } from '../files';
+
+/** Append steps over node:fs; an append cut short by a full disk is cut back by `repair`. */
+export const nodeAppendSteps: AppendSteps<FileHandle> = {
+  open: (file) => open(file, 'a'),
+  append: async (handle, text) => {
+    await handle.appendFile(text, 'utf8');
+  },
+  close: (handle) => handle.close(),
+  repair: {
+    size: async (handle) => (await handle.stat()).size,
+    truncate: (handle, bytes) => handle.truncate(bytes),
+    byteLength: (text) => Buffer.byteLength(text, 'utf8'),
+  },
+};
 
 /** Files on the local disk; `documentsDirectory` plays the application documents directory. */
-export function createNodeFileSystem(documentsDirectory: string): FileSystem {
-  const openSink = createAppendSinks<FileHandle>({
-    open: (file) => open(file, 'a'),
-    append: async (handle, text) => {
-      await handle.appendFile(text, 'utf8');
-    },
-    close: (handle) => handle.close(),
-  });
+export function createNodeFileSystem(
+  documentsDirectory: string,
+  openSink: (path: string, options?: SinkOptions) => FileSink = createAppendSinks(nodeAppendSteps),
+): FileSystem {
   return {
     separator: path.sep,
     documentsDirectory: () => Promise.resolve(documentsDirectory),

@@ -1,5 +1,6 @@
 import { createAppendSinks } from '../appendQueue';
 import type { FileSystem } from '../files';
+import { STEP_TIME_LIMIT_MS, withTimeLimit } from '../timeLimit';
 
 // Paths are "/"-separated from the Origin Private File System root, which is the documents
 // directory (""), so the log folder is "/logs" and a log file "/logs/2024-05-01 13:45:12.txt".
@@ -38,9 +39,26 @@ async function fileHandle(path: string, create: boolean): Promise<FileSystemFile
   return (await directory(parent)).getFileHandle(name, { create });
 }
 
-async function appendText(handle: FileSystemFileHandle, text: string): Promise<void> {
+// Chromium's swap copy of a file open for writing ("<name>.crswap"): not an entry of the folder.
+const SWAP_SUFFIX = '.crswap';
+
+interface OpenFile {
+  readonly path: string;
+  readonly handle: FileSystemFileHandle;
+}
+
+interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+function lockManager(): LockManagerLike | undefined {
+  const locks = (typeof navigator === 'undefined' ? undefined : navigator.locks) as LockManagerLike | undefined;
+  return typeof locks?.request === 'function' ? locks : undefined;
+}
+
+async function appendUnlocked(handle: FileSystemFileHandle, text: string): Promise<void> {
   const { size } = await handle.getFile();
-  // The stream writes to a swap file; closing it commits the append in one step.
+  // The stream writes to a swap file; closing it commits the append in one step, or nothing.
   const stream = await handle.createWritable({ keepExistingData: true });
   try {
     await stream.write({ type: 'write', position: size, data: text });
@@ -51,8 +69,19 @@ async function appendText(handle: FileSystemFileHandle, text: string): Promise<v
   await stream.close();
 }
 
-const openSink = createAppendSinks<FileSystemFileHandle>({
-  open: (path) => fileHandle(path, true),
+/**
+ * Size, write and commit run under one lock of the origin: each commit replaces the whole file, so
+ * two tabs appending at once would otherwise keep only the last one's copy. The lock is let go
+ * after the time limit even if the platform never answers.
+ */
+function appendText(file: OpenFile, text: string): Promise<void> {
+  const work = () => withTimeLimit(() => appendUnlocked(file.handle, text), STEP_TIME_LIMIT_MS, `append ${file.path}`);
+  const locks = lockManager();
+  return locks === undefined ? work() : locks.request(`log file ${file.path}`, work);
+}
+
+const openSink = createAppendSinks<OpenFile>({
+  open: async (path) => ({ path, handle: await fileHandle(path, true) }),
   append: appendText,
   close: () => Promise.resolve(),
 });
@@ -89,7 +118,9 @@ export const files = {
     const folder = await directory(segments(path));
     const prefix = path.endsWith('/') ? path : `${path}/`;
     const names: string[] = [];
-    for await (const name of (folder as unknown as DirectoryKeys).keys()) names.push(prefix + name);
+    for await (const name of (folder as unknown as DirectoryKeys).keys()) {
+      if (!name.endsWith(SWAP_SUFFIX)) names.push(prefix + name);
+    }
     return names;
   },
   size: async (path) => (await (await fileHandle(path, false)).getFile()).size,
