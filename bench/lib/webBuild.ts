@@ -30,6 +30,7 @@ export async function buildPages(entries: Record<string, string>, outDir: string
       outDir,
       emptyOutDir: true,
       manifest: true,
+      sourcemap: process.env.BENCH_SOURCEMAP === "1",
       rollupOptions: { ...config.build?.rollupOptions, input: Object.fromEntries(Object.entries(entries).map(([name, file]) => [name, path.join(root, file)])) },
     },
   });
