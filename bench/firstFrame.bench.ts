@@ -9,7 +9,7 @@ import { startPreview, type RunningPreview } from '../scripts/previewServer';
 import { median, ratio } from './lib/stats';
 import { buildPages, root } from './lib/webBuild';
 
-const RUNS = 10;
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const PORT = Number(process.env.BENCH_PORT ?? 5251);
 const BUDGET = 1.2;
 const BARE_PAGE = 'bench/baselines/web-stack/index.html';
