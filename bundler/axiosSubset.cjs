@@ -22,4 +22,7 @@ function axiosStubFor(filePath) {
   return endings.find(({ ending }) => normalized.endsWith(ending))?.stub ?? null;
 }
 
-module.exports = { axiosStubFor };
+/** The axios files left out, as paths inside the package. */
+const axiosLeftOut = leftOut.map(({ file }) => path.join('lib', ...file));
+
+module.exports = { axiosStubFor, axiosLeftOut };
