@@ -30,7 +30,8 @@ export async function buildPages(entries: Record<string, string>, outDir: string
       outDir,
       emptyOutDir: true,
       manifest: true,
-      sourcemap: process.env.BENCH_SOURCEMAP === "1",
+      // BENCH_SOURCEMAP=1 writes source maps beside the bundles, to see what is in them.
+      sourcemap: process.env.BENCH_SOURCEMAP === '1',
       rollupOptions: { ...config.build?.rollupOptions, input: Object.fromEntries(Object.entries(entries).map(([name, file]) => [name, path.join(root, file)])) },
     },
   });
