@@ -1,97 +1,104 @@
-// From the host's launch reply to the first frame of the find-request screen, in Chromium against
-// the built preview; and the gzip size of the module's own bundle (the simulator left out).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// In Chromium, from the host's launch reply to the first frame of the find-request screen, beside a
+// bare stack page (NavigationContainer, JS stack, one screen) from its data's arrival to its first
+// frame; against the built preview and the dev server, ours and bare interleaved in the same run.
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import type {} from '../preview/previewApi';
-import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
-import { startPreview } from '../scripts/previewServer';
+import { startPreview, type RunningPreview } from '../scripts/previewServer';
+import { median, ratio } from './lib/stats';
+import { buildPages, root } from './lib/webBuild';
 
-const root = path.join(__dirname, '..');
-const RUNS = 10;
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const PORT = Number(process.env.BENCH_PORT ?? 5251);
+const BUDGET = 1.2;
+const BARE_PAGE = 'bench/baselines/web-stack/index.html';
+const SCENARIO = '/?route=RETRIEVE_PASSWORD&mobile=13800138000&passwordCode=P&clientName=bench&locale=en-US&appearance=light';
 
-interface ManifestChunk {
-  file: string;
-  imports?: string[];
-  css?: string[];
-  assets?: string[];
-}
-
-/** Gzip sizes of the JS and CSS the module page loads at start (its entry and static imports). */
-function moduleBundleSize(outDir: string): { files: number; raw: number; gzip: number } {
-  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-  const seen = new Set<string>();
-  const files = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) return;
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const next of chunk.imports ?? []) visit(next);
-  };
-  visit('module.html');
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(path.join(outDir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+async function fresh<T>(browser: Browser, measure: (page: import('playwright-core').Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
+  try {
+    return await measure(await context.newPage());
+  } finally {
+    await context.close();
   }
-  return { files: files.size, raw, gzip };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+/** Launch reply (recorded by the simulator) to the find-request screen's first-frame mark, in ms. */
+function ours(browser: Browser, baseUrl: string): Promise<number> {
+  return fresh(browser, async (page) => {
+    await page.goto(`${baseUrl}${SCENARIO}`);
+    await page.frameLocator('iframe[title="Module"]').getByTestId('find-request').waitFor();
+    const module = page.frame({ url: /module\.html/ });
+    if (!module) throw new Error('no module frame');
+    const firstFrame = await module.waitForFunction(() => {
+      const [mark] = performance.getEntriesByName('FindRequest:first-frame');
+      return mark ? performance.timeOrigin + mark.startTime : null;
+    });
+    const frameAt = (await firstFrame.jsonValue()) as number;
+    const replyAt = await page.evaluate(() => window.preview?.launchReplyAt ?? null);
+    if (replyAt === null) throw new Error('the simulator recorded no launch reply');
+    return frameAt - replyAt;
+  });
+}
+
+/** The bare page, loaded and listening, gets its data in a message; to its first-frame mark, in ms. */
+function bare(browser: Browser, pageUrl: string): Promise<number> {
+  return fresh(browser, async (page) => {
+    await page.goto(pageUrl);
+    await page.waitForFunction(() => (window as { bareReady?: boolean }).bareReady === true);
+    const sentAt = await page.evaluate(() => {
+      const at = performance.timeOrigin + performance.now();
+      window.postMessage({ title: 'Retrieve Password with Mobile Phone' }, '*');
+      return at;
+    });
+    const firstFrame = await page.waitForFunction(() => {
+      const [mark] = performance.getEntriesByName('bare:first-frame');
+      return mark ? performance.timeOrigin + mark.startTime : null;
+    });
+    return ((await firstFrame.jsonValue()) as number) - sentAt;
+  });
+}
+
+const describe = (times: number[]) => `median ${median(times).toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})`;
+
+async function compare(browser: Browser, label: string, oursUrl: string, bareUrl: string): Promise<void> {
+  // One warm-up of each (the dev server transforms and caches on first request), then interleaved.
+  await ours(browser, oursUrl);
+  await bare(browser, bareUrl);
+  const oursTimes: number[] = [];
+  const bareTimes: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    oursTimes.push(await ours(browser, oursUrl));
+    bareTimes.push(await bare(browser, bareUrl));
+  }
+  console.log(`${label}, ${RUNS} runs each:`);
+  console.log(`  ours: launch reply -> first frame of FindRequest   ${describe(oursTimes)}`);
+  console.log(`  bare stack page: data -> first frame              ${describe(bareTimes)}`);
+  console.log(`  ratio ours/bare (medians): ${ratio(median(oursTimes), median(bareTimes))}${label.startsWith('built') ? ` (budget ${BUDGET})` : ''}`);
 }
 
 export async function run(): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'preview-bench-'));
+  const oursDir = path.join(root, 'build', 'bench', 'preview');
+  const bareDir = path.join(root, 'build', 'bench', 'web-stack-page');
+  await buildPages({ simulator: 'index.html', module: 'module.html' }, oursDir);
+  await buildPages({ stack: BARE_PAGE }, bareDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const servers: RunningPreview[] = [];
   try {
-    await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } });
-    const size = moduleBundleSize(outDir);
-    console.log(`module bundle: ${size.files} files, ${(size.raw / 1024).toFixed(1)} KB raw, ${(size.gzip / 1024).toFixed(1)} KB gzip (aim: below 200 KB)`);
-
-    const preview = await startPreview(PORT, 'built', outDir);
-    const browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    try {
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
-        const page = await context.newPage();
-        await page.goto(`${preview.url}/?route=RETRIEVE_PASSWORD&mobile=13800138000&passwordCode=P&clientName=bench&locale=en-US&appearance=light`);
-        const frame = page.frameLocator('iframe[title="Module"]');
-        await frame.getByTestId('find-request').waitFor();
-        const module = page.frame({ url: /module\.html/ });
-        if (!module) throw new Error('no module frame');
-        const firstFrame = await module.waitForFunction(() => {
-          const [mark] = performance.getEntriesByName('FindRequest:first-frame');
-          return mark ? performance.timeOrigin + mark.startTime : null;
-        });
-        const frameAt = (await firstFrame.jsonValue()) as number;
-        const replyAt = await page.evaluate(() => window.preview?.launchReplyAt ?? null);
-        if (replyAt === null) throw new Error('the simulator recorded no launch reply');
-        times.push(frameAt - replyAt);
-        await context.close();
-      }
-      console.log(
-        `launch reply -> first frame of FindRequest over ${RUNS} runs: median ${median(times).toFixed(1)} ms, min ${Math.min(...times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms (aim: below 100 ms)`,
-      );
-    } finally {
-      await browser.close();
-      await preview.stop();
-    }
+    const builtOurs = await startPreview(PORT, 'built', oursDir);
+    servers.push(builtOurs);
+    const builtBare = await startPreview(PORT + 1, 'built', bareDir);
+    servers.push(builtBare);
+    await compare(browser, 'built preview', builtOurs.url, `${builtBare.url}/${BARE_PAGE}`);
+    const dev = await startPreview(PORT + 2, 'dev');
+    servers.push(dev);
+    await compare(browser, 'dev server', dev.url, `${dev.url}/${BARE_PAGE}`);
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    await browser.close();
+    for (const server of servers) await server.stop();
   }
 }

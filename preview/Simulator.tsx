@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { decodeMessage } from '../src/bridge/codec';
 import { LaunchData, LaunchParams } from '../src/bridge/messages';
 import { followCloud, pushReplies } from './cloudClient';
@@ -84,6 +84,7 @@ export function Simulator() {
   const [bubble, setBubble] = useState<Toast | null>(null);
   const [backs, setBacks] = useState<BackRequest[]>([]);
   const [calls, setCalls] = useState<TimedHostCall[]>([]);
+  const callsCleared = useRef(0);
   const [requests, setRequests] = useState<TimedCloudRequest[]>([]);
   const [remaining, setRemaining] = useState<string[]>([]);
   const [lastConnectivity, setLastConnectivity] = useState<string | null>(null);
@@ -124,7 +125,15 @@ export function Simulator() {
             replyText: replyTextOf(call.replyHex),
           };
           api.hostCalls.push(entry);
-          setCalls((list) => [...list, { ...entry, at: Date.now() }]);
+          const row = { ...entry, at: Date.now() };
+          const cleared = callsCleared.current;
+          // The module's frame shares this page's thread: its row is drawn after the next frame and at
+          // low priority, so the simulator's own rendering stays off the module's start path.
+          requestAnimationFrame(() =>
+            startTransition(() => {
+              if (cleared === callsCleared.current) setCalls((list) => [...list, row]);
+            }),
+          );
         },
       }),
     [api],
@@ -211,6 +220,7 @@ export function Simulator() {
   const clearAll = () => {
     setToasts([]);
     setBacks([]);
+    callsCleared.current += 1;
     setCalls([]);
     setRequests([]);
   };

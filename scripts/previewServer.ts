@@ -16,7 +16,7 @@ export function startPreview(port: number, mode: 'dev' | 'built' = 'dev', outDir
   const args =
     mode === 'dev'
       ? ['--port', String(port), '--strictPort', '--bypass-lock']
-      : ['preview', '--port', String(port), '--strictPort', ...(outDir ? ['--outDir', outDir] : [])];
+      : ['preview', '--port', String(port), '--strictPort', '--bypass-lock', ...(outDir ? ['--outDir', outDir] : [])];
   const child = spawn(path.join(root, 'node_modules/.bin/vite'), args, { cwd: root, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] });
   const stop = () =>
     new Promise<void>((resolve) => {

@@ -1,4 +1,4 @@
-import { LaunchData, LaunchParams, MessageReply, MessageRequest, type MessageRequestState } from './records';
+import { LaunchData, LaunchParams, MessageReply, MessageRequest } from './records';
 import { decodeUtf8, encodeUtf8 } from '../text/utf8';
 
 /** A message or reply that does not follow the value encoding. */
@@ -17,30 +17,29 @@ export class MessageEncodeError extends Error {
   }
 }
 
-const enum Type {
-  Null = 0,
-  True = 1,
-  False = 2,
-  Int32 = 3,
-  Int64 = 4,
-  LargeInt = 5,
-  Float64 = 6,
-  String = 7,
-  Uint8List = 8,
-  Int32List = 9,
-  Int64List = 10,
-  Float64List = 11,
-  List = 12,
-  Map = 13,
-  Float32List = 14,
-}
+// Type bytes. Plain constants rather than an enum: the bundlers inline them.
+const NULL = 0;
+const TRUE = 1;
+const FALSE = 2;
+const INT32 = 3;
+const INT64 = 4;
+const LARGE_INT = 5;
+const FLOAT64 = 6;
+const STRING = 7;
+const UINT8_LIST = 8;
+const LIST = 12;
+const MAP = 13;
 
-const enum Tag {
-  LaunchData = 128,
-  LaunchParams = 129,
-  MessageReply = 130,
-  MessageRequest = 131,
-}
+type TypedList = Int32Array | BigInt64Array | Float64Array | Float32Array;
+type TypedListClass = { new (length: number): TypedList; readonly BYTES_PER_ELEMENT: number };
+
+// The typed lists by type byte; each element is as wide as its class says.
+const TYPED_LISTS: ReadonlyArray<readonly [number, TypedListClass]> = [
+  [9, Int32Array],
+  [10, BigInt64Array],
+  [11, Float64Array],
+  [14, Float32Array],
+];
 
 // Real messages nest a few levels; the limit keeps forged or cyclic input off the call stack's end.
 const MAX_DEPTH = 512;
@@ -49,95 +48,106 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const CORRUPTED = 'Message corrupted';
 
+// Elements go on the wire little-endian: on a big-endian machine each one's bytes are turned round.
+const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+
+function toLittleEndian(bytes: Uint8Array, width: number): void {
+  if (!LITTLE_ENDIAN) for (let i = 0; i < bytes.length; i += width) bytes.subarray(i, i + width).reverse();
+}
+
+// A record's fields in wire order, each with its kind. Writing checks every field that is not a
+// text first, then the texts, so a record with several bad fields names the same one as before.
+type FieldKind = 'text' | 'int' | 'bool' | 'state' | 'data';
+type RecordClass = typeof LaunchData | typeof LaunchParams | typeof MessageReply | typeof MessageRequest;
+type AnyRecord = LaunchData | LaunchParams | MessageReply | MessageRequest;
+
+interface RecordShape {
+  readonly tag: number;
+  readonly name: string;
+  readonly make: RecordClass;
+  readonly fields: ReadonlyArray<readonly [string, FieldKind]>;
+}
+
+const LAUNCH_DATA: RecordShape = {
+  tag: 128,
+  name: 'LaunchData',
+  make: LaunchData,
+  fields: [
+    ['passwordCode', 'text'],
+    ['mobile', 'text'],
+    ['email', 'text'],
+    ['cloudBaseUrl', 'text'],
+    ['clientName', 'text'],
+  ],
+};
+
+const RECORDS: readonly RecordShape[] = [
+  LAUNCH_DATA,
+  { tag: 129, name: 'LaunchParams', make: LaunchParams, fields: [['route', 'text'], ['launchData', 'data']] },
+  { tag: 130, name: 'MessageReply', make: MessageReply, fields: [['result', 'text'], ['error', 'text'], ['state', 'state']] },
+  { tag: 131, name: 'MessageRequest', make: MessageRequest, fields: [['query', 'text'], ['anInt', 'int'], ['aBool', 'bool']] },
+];
+
+const fieldsOf = (record: AnyRecord) => record as unknown as Record<string, unknown>;
+
 // ---------------------------------------------------------------- writing
 
-class ByteWriter {
-  private buffer = new Uint8Array(64);
-  private view = new DataView(this.buffer.buffer);
-  length = 0;
+/** The message so far. Bytes past `length` are always zero, so padding needs no writing. */
+interface Writer {
+  buffer: Uint8Array;
+  view: DataView;
+  length: number;
+}
 
-  private reserve(count: number): void {
-    const needed = this.length + count;
-    if (needed <= this.buffer.length) return;
-    let size = this.buffer.length * 2;
+/** Makes room for `count` more bytes and returns where they start. */
+function claim(w: Writer, count: number): number {
+  const at = w.length;
+  const needed = at + count;
+  if (needed > w.buffer.length) {
+    let size = w.buffer.length * 2;
     while (size < needed) size *= 2;
     const next = new Uint8Array(size);
-    next.set(this.buffer.subarray(0, this.length));
-    this.buffer = next;
-    this.view = new DataView(next.buffer);
+    next.set(w.buffer.subarray(0, at));
+    w.buffer = next;
+    w.view = new DataView(next.buffer);
   }
+  w.length = needed;
+  return at;
+}
 
-  byte(value: number): void {
-    this.reserve(1);
-    this.buffer[this.length++] = value;
-  }
+// claim() may replace the buffer and its view: each writer reads them only after claiming.
 
-  bytes(values: Uint8Array): void {
-    this.reserve(values.length);
-    this.buffer.set(values, this.length);
-    this.length += values.length;
-  }
+function putByte(w: Writer, value: number): void {
+  const at = claim(w, 1);
+  w.buffer[at] = value;
+}
 
-  size(value: number): void {
-    if (value < 254) {
-      this.byte(value);
-    } else if (value <= 0xffff) {
-      this.byte(254);
-      this.reserve(2);
-      this.view.setUint16(this.length, value, true);
-      this.length += 2;
-    } else {
-      this.byte(255);
-      this.reserve(4);
-      this.view.setUint32(this.length, value, true);
-      this.length += 4;
-    }
-  }
+function putBytes(w: Writer, bytes: Uint8Array): void {
+  const at = claim(w, bytes.length);
+  w.buffer.set(bytes, at);
+}
 
-  /** Zero bytes up to a multiple of `alignment`, counted from the start of the message. */
-  align(alignment: number): void {
-    const pad = (alignment - (this.length % alignment)) % alignment;
-    this.reserve(pad);
-    this.buffer.fill(0, this.length, this.length + pad);
-    this.length += pad;
-  }
+/** `count` bytes written through the view, little-endian. */
+function putFixed(w: Writer, count: number, write: (view: DataView, at: number) => void): void {
+  const at = claim(w, count);
+  write(w.view, at);
+}
 
-  int32(value: number): void {
-    this.reserve(4);
-    this.view.setInt32(this.length, value, true);
-    this.length += 4;
+function putSize(w: Writer, value: number): void {
+  if (value < 254) {
+    putByte(w, value);
+  } else if (value <= 0xffff) {
+    putByte(w, 254);
+    putFixed(w, 2, (view, at) => view.setUint16(at, value, true));
+  } else {
+    putByte(w, 255);
+    putFixed(w, 4, (view, at) => view.setUint32(at, value, true));
   }
+}
 
-  int64(value: bigint): void {
-    this.reserve(8);
-    this.view.setBigInt64(this.length, value, true);
-    this.length += 8;
-  }
-
-  float64(value: number): void {
-    this.reserve(8);
-    this.view.setFloat64(this.length, value, true);
-    this.length += 8;
-  }
-
-  /** Elements of a typed list, each written little-endian whatever the machine's order. */
-  elements(list: Int32Array | BigInt64Array | Float64Array | Float32Array): void {
-    const width = list.BYTES_PER_ELEMENT;
-    this.reserve(list.length * width);
-    const at = this.length;
-    for (let i = 0; i < list.length; i++) {
-      const offset = at + i * width;
-      if (list instanceof Int32Array) this.view.setInt32(offset, list[i] as number, true);
-      else if (list instanceof BigInt64Array) this.view.setBigInt64(offset, list[i] as bigint, true);
-      else if (list instanceof Float64Array) this.view.setFloat64(offset, list[i] as number, true);
-      else this.view.setFloat32(offset, list[i] as number, true);
-    }
-    this.length += list.length * width;
-  }
-
-  result(): Uint8Array {
-    return this.buffer.slice(0, this.length);
-  }
+/** Zero bytes up to a multiple of `alignment`, counted from the start of the message. */
+function putPadding(w: Writer, alignment: number): void {
+  claim(w, (alignment - (w.length % alignment)) % alignment);
 }
 
 function isPlainObject(value: object): value is Record<string, unknown> {
@@ -149,133 +159,88 @@ function kindOf(value: object): string {
   return Object.prototype.toString.call(value).slice(8, -1);
 }
 
-function writeInteger(w: ByteWriter, value: number | bigint): void {
-  if (typeof value === 'bigint') {
-    if (value < INT64_MIN || value > INT64_MAX) {
-      throw new MessageEncodeError(`Integer ${value} does not fit in 64 bits`);
-    }
-    w.byte(Type.Int64);
-    w.int64(value);
-  } else if (value >= -0x80000000 && value <= 0x7fffffff) {
-    w.byte(Type.Int32);
-    w.int32(value);
-  } else {
-    w.byte(Type.Int64);
-    w.int64(BigInt(value));
+function writeInteger(w: Writer, value: number | bigint): void {
+  if (typeof value === 'number' && value >= -0x80000000 && value <= 0x7fffffff) {
+    putByte(w, INT32);
+    putFixed(w, 4, (view, at) => view.setInt32(at, value, true));
+    return;
   }
+  const big = BigInt(value);
+  if (big < INT64_MIN || big > INT64_MAX) throw new MessageEncodeError(`Integer ${value} does not fit in 64 bits`);
+  putByte(w, INT64);
+  putFixed(w, 8, (view, at) => view.setBigInt64(at, big, true));
 }
 
-function writeNumber(w: ByteWriter, value: number): void {
+function writeNumber(w: Writer, value: number): void {
   // -0 stays a double so that its sign survives; integers beyond 64 bits cannot be integers on the wire.
-  const integral =
-    Number.isInteger(value) && !Object.is(value, -0) && value >= -(2 ** 63) && value < 2 ** 63;
-  if (integral) {
+  if (Number.isInteger(value) && !Object.is(value, -0) && value >= -(2 ** 63) && value < 2 ** 63) {
     writeInteger(w, value);
     return;
   }
-  w.byte(Type.Float64);
-  w.align(8);
-  w.float64(value);
+  putByte(w, FLOAT64);
+  putPadding(w, 8);
+  putFixed(w, 8, (view, at) => view.setFloat64(at, value, true));
 }
 
-function writeString(w: ByteWriter, value: string): void {
+function writeString(w: Writer, value: string): void {
   const bytes = encodeUtf8(value);
-  w.byte(Type.String);
-  w.size(bytes.length);
-  w.bytes(bytes);
+  putByte(w, STRING);
+  putSize(w, bytes.length);
+  putBytes(w, bytes);
 }
 
-type FieldValue = string | number | bigint | boolean | null;
-
-function textField(record: string, key: string, value: unknown): string | null {
+/** A field's value as it goes on the wire, or a refusal naming the field. */
+function fieldValue(shape: RecordShape, key: string, kind: FieldKind, value: unknown): unknown {
+  const refuse = (what: string) => new MessageEncodeError(`${shape.name}.${key} must be ${what} or null`);
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new MessageEncodeError(`${record}.${key} must be a text or null`);
-  return value;
-}
-
-function writeFields(w: ByteWriter, fields: ReadonlyArray<readonly [string, FieldValue]>): void {
-  w.byte(Type.Map);
-  w.size(fields.length);
-  for (const [key, value] of fields) {
-    writeString(w, key);
-    if (value === null) w.byte(Type.Null);
-    else if (typeof value === 'string') writeString(w, value);
-    else if (typeof value === 'boolean') w.byte(value ? Type.True : Type.False);
-    else writeInteger(w, value);
-  }
-}
-
-function launchDataFields(data: LaunchData): Array<readonly [string, FieldValue]> {
-  return [
-    ['passwordCode', textField('LaunchData', 'passwordCode', data.passwordCode)],
-    ['mobile', textField('LaunchData', 'mobile', data.mobile)],
-    ['email', textField('LaunchData', 'email', data.email)],
-    ['cloudBaseUrl', textField('LaunchData', 'cloudBaseUrl', data.cloudBaseUrl)],
-    ['clientName', textField('LaunchData', 'clientName', data.clientName)],
-  ];
-}
-
-function writeRecord(w: ByteWriter, value: LaunchData | LaunchParams | MessageReply | MessageRequest): void {
-  if (value instanceof LaunchData) {
-    w.byte(Tag.LaunchData);
-    writeFields(w, launchDataFields(value));
-  } else if (value instanceof LaunchParams) {
-    w.byte(Tag.LaunchParams);
-    const data: unknown = value.launchData;
-    if (data !== null && data !== undefined && !(data instanceof LaunchData)) {
-      throw new MessageEncodeError('LaunchParams.launchData must be a LaunchData or null');
-    }
-    w.byte(Type.Map);
-    w.size(2);
-    writeString(w, 'route');
-    const route = textField('LaunchParams', 'route', value.route);
-    if (route === null) w.byte(Type.Null);
-    else writeString(w, route);
-    writeString(w, 'launchData');
-    // The nested LaunchData travels as a plain map, without its tag.
-    if (data instanceof LaunchData) writeFields(w, launchDataFields(data));
-    else w.byte(Type.Null);
-  } else if (value instanceof MessageReply) {
-    w.byte(Tag.MessageReply);
-    const state: unknown = value.state;
-    if (state !== null && state !== undefined && !(state === 0 || state === 1 || state === 2)) {
-      throw new MessageEncodeError('MessageReply.state must be a MessageRequestState or null');
-    }
-    writeFields(w, [
-      ['result', textField('MessageReply', 'result', value.result)],
-      ['error', textField('MessageReply', 'error', value.error)],
-      ['state', state ?? null],
-    ]);
-  } else {
-    w.byte(Tag.MessageRequest);
-    const anInt: unknown = value.anInt;
-    const aBool: unknown = value.aBool;
-    const intOk =
-      anInt === null ||
-      anInt === undefined ||
-      typeof anInt === 'bigint' ||
-      (typeof anInt === 'number' && Number.isSafeInteger(anInt));
-    if (!intOk) throw new MessageEncodeError('MessageRequest.anInt must be an integer or null');
-    if (aBool !== null && aBool !== undefined && typeof aBool !== 'boolean') {
-      throw new MessageEncodeError('MessageRequest.aBool must be a boolean or null');
-    }
-    writeFields(w, [
-      ['query', textField('MessageRequest', 'query', value.query)],
+  switch (kind) {
+    case 'text':
+      if (typeof value !== 'string') throw refuse('a text');
+      return value;
+    case 'data':
+      if (!(value instanceof LaunchData)) throw refuse('a LaunchData');
+      return value;
+    case 'state':
+      if (!(value === 0 || value === 1 || value === 2)) throw refuse('a MessageRequestState');
+      return value;
+    case 'bool':
+      if (typeof value !== 'boolean') throw refuse('a boolean');
+      return value;
+    case 'int':
+      if (typeof value === 'bigint') return value;
       // -0 is written as the integer 0 here: the field is an integer.
-      ['anInt', typeof anInt === 'number' ? anInt + 0 : ((anInt ?? null) as bigint | null)],
-      ['aBool', (aBool ?? null) as boolean | null],
-    ]);
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return value + 0;
+      throw refuse('an integer');
   }
 }
 
-function writeValue(w: ByteWriter, value: unknown, depth: number): void {
+/** A record's fields as a map; nested LaunchData travels as a plain map, without its tag. */
+function writeFields(w: Writer, shape: RecordShape, record: AnyRecord): void {
+  const values = new Map<string, unknown>();
+  for (const texts of [false, true]) {
+    for (const [key, kind] of shape.fields) {
+      if ((kind === 'text') === texts) values.set(key, fieldValue(shape, key, kind, fieldsOf(record)[key]));
+    }
+  }
+  putByte(w, MAP);
+  putSize(w, shape.fields.length);
+  for (const [key, kind] of shape.fields) {
+    writeString(w, key);
+    const value = values.get(key);
+    if (value === null) putByte(w, NULL);
+    else if (kind === 'data') writeFields(w, LAUNCH_DATA, value as LaunchData);
+    else if (typeof value === 'string') writeString(w, value);
+    else if (typeof value === 'boolean') putByte(w, value ? TRUE : FALSE);
+    else writeInteger(w, value as number | bigint);
+  }
+}
+
+function writeValue(w: Writer, value: unknown, depth: number): void {
   if (depth > MAX_DEPTH) throw new MessageEncodeError('Value nested too deeply (or cyclic)');
   if (value === null || value === undefined) {
-    w.byte(Type.Null);
-  } else if (value === true) {
-    w.byte(Type.True);
-  } else if (value === false) {
-    w.byte(Type.False);
+    putByte(w, NULL);
+  } else if (value === true || value === false) {
+    putByte(w, value ? TRUE : FALSE);
   } else if (typeof value === 'number') {
     writeNumber(w, value);
   } else if (typeof value === 'bigint') {
@@ -285,201 +250,161 @@ function writeValue(w: ByteWriter, value: unknown, depth: number): void {
   } else if (typeof value !== 'object') {
     throw new MessageEncodeError(`A ${typeof value} cannot be encoded`);
   } else if (value instanceof Uint8Array) {
-    w.byte(Type.Uint8List);
-    w.size(value.length);
-    w.bytes(value);
-  } else if (value instanceof Int32Array || value instanceof Float32Array) {
-    w.byte(value instanceof Int32Array ? Type.Int32List : Type.Float32List);
-    w.size(value.length);
-    w.align(4);
-    w.elements(value);
-  } else if (value instanceof BigInt64Array || value instanceof Float64Array) {
-    w.byte(value instanceof BigInt64Array ? Type.Int64List : Type.Float64List);
-    w.size(value.length);
-    w.align(8);
-    w.elements(value);
+    putByte(w, UINT8_LIST);
+    putSize(w, value.length);
+    putBytes(w, value);
   } else if (ArrayBuffer.isView(value)) {
-    throw new MessageEncodeError(`A ${kindOf(value)} cannot be encoded`);
+    const typed = TYPED_LISTS.find(([, type]) => value instanceof type);
+    if (!typed) throw new MessageEncodeError(`A ${kindOf(value)} cannot be encoded`);
+    const [type, { BYTES_PER_ELEMENT: width }] = typed;
+    const list = value as TypedList;
+    putByte(w, type);
+    putSize(w, list.length);
+    putPadding(w, width);
+    const at = claim(w, list.byteLength);
+    w.buffer.set(new Uint8Array(list.buffer, list.byteOffset, list.byteLength), at);
+    toLittleEndian(w.buffer.subarray(at, w.length), width);
   } else if (Array.isArray(value)) {
-    w.byte(Type.List);
-    w.size(value.length);
+    putByte(w, LIST);
+    putSize(w, value.length);
     for (const element of value) writeValue(w, element, depth + 1);
-  } else if (
-    value instanceof LaunchData ||
-    value instanceof LaunchParams ||
-    value instanceof MessageReply ||
-    value instanceof MessageRequest
-  ) {
-    writeRecord(w, value);
   } else if (value instanceof Map) {
-    w.byte(Type.Map);
-    w.size(value.size);
+    putByte(w, MAP);
+    putSize(w, value.size);
     for (const [key, entry] of value) {
       writeValue(w, key, depth + 1);
       writeValue(w, entry, depth + 1);
     }
-  } else if (isPlainObject(value)) {
-    const entries = Object.entries(value);
-    w.byte(Type.Map);
-    w.size(entries.length);
-    for (const [key, entry] of entries) {
-      writeString(w, key);
-      writeValue(w, entry, depth + 1);
-    }
   } else {
-    throw new MessageEncodeError(`A ${kindOf(value)} cannot be encoded`);
+    const shape = RECORDS.find(({ make }) => value instanceof make);
+    if (shape) {
+      putByte(w, shape.tag);
+      writeFields(w, shape, value as AnyRecord);
+    } else if (isPlainObject(value)) {
+      const entries = Object.entries(value);
+      putByte(w, MAP);
+      putSize(w, entries.length);
+      for (const [key, entry] of entries) {
+        writeString(w, key);
+        writeValue(w, entry, depth + 1);
+      }
+    } else {
+      throw new MessageEncodeError(`A ${kindOf(value)} cannot be encoded`);
+    }
   }
 }
 
 /** Encodes one value; records keep their tags wherever they are nested. */
 export function encodeMessage(value: unknown): Uint8Array {
-  const w = new ByteWriter();
+  const buffer = new Uint8Array(64);
+  const w: Writer = { buffer, view: new DataView(buffer.buffer), length: 0 };
   writeValue(w, value, 0);
-  return w.result();
+  return w.buffer.slice(0, w.length);
 }
 
 // ---------------------------------------------------------------- reading
 
-class ByteReader {
-  position = 0;
-  private readonly view: DataView;
-
-  constructor(readonly bytes: Uint8Array) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  }
-
-  get remaining(): number {
-    return this.bytes.length - this.position;
-  }
-
-  /** Fails before anything is allocated for a size that the message cannot hold. */
-  need(count: number): void {
-    if (count > this.remaining) throw new MessageDecodeError('Message truncated');
-  }
-
-  byte(): number {
-    this.need(1);
-    return this.bytes[this.position++] as number;
-  }
-
-  peek(): number {
-    this.need(1);
-    return this.bytes[this.position] as number;
-  }
-
-  size(): number {
-    const first = this.byte();
-    if (first < 254) return first;
-    if (first === 254) {
-      this.need(2);
-      const value = this.view.getUint16(this.position, true);
-      this.position += 2;
-      return value;
-    }
-    this.need(4);
-    const value = this.view.getUint32(this.position, true);
-    this.position += 4;
-    return value;
-  }
-
-  align(alignment: number): void {
-    const pad = (alignment - (this.position % alignment)) % alignment;
-    this.need(pad);
-    this.position += pad;
-  }
-
-  int32(): number {
-    this.need(4);
-    const value = this.view.getInt32(this.position, true);
-    this.position += 4;
-    return value;
-  }
-
-  int64(): number | bigint {
-    this.need(8);
-    const value = this.view.getBigInt64(this.position, true);
-    this.position += 8;
-    const small = Number(value);
-    return Number.isSafeInteger(small) ? small : value;
-  }
-
-  float64(): number {
-    this.need(8);
-    const value = this.view.getFloat64(this.position, true);
-    this.position += 8;
-    return value;
-  }
-
-  string(): string {
-    const length = this.size();
-    this.need(length);
-    const text = decodeUtf8(this.bytes, this.position, this.position + length);
-    if (text === null) throw new MessageDecodeError('Message holds malformed UTF-8 text');
-    this.position += length;
-    return text;
-  }
-
-  /** A typed list: its size, padding to the element width, then the elements copied out. */
-  typedList<T extends Int32Array | BigInt64Array | Float64Array | Float32Array>(
-    make: (length: number) => T,
-    width: number,
-    read: (view: DataView, offset: number) => T[number],
-  ): T {
-    const length = this.size();
-    this.align(width);
-    this.need(length * width);
-    const list = make(length);
-    for (let i = 0; i < length; i++) list[i] = read(this.view, this.position + i * width);
-    this.position += length * width;
-    return list;
-  }
+interface Reader {
+  readonly bytes: Uint8Array;
+  readonly view: DataView;
+  position: number;
 }
 
-function readValue(r: ByteReader, depth: number): unknown {
+/** Takes `count` bytes and returns where they start; fails before anything is allocated for a size the message cannot hold. */
+function take(r: Reader, count: number): number {
+  const at = r.position;
+  if (count > r.bytes.length - at) throw new MessageDecodeError('Message truncated');
+  r.position = at + count;
+  return at;
+}
+
+/** Fails unless `count` more bytes are left. */
+function need(r: Reader, count: number): void {
+  take(r, count);
+  r.position -= count;
+}
+
+function readByte(r: Reader): number {
+  return r.bytes[take(r, 1)] as number;
+}
+
+function peekByte(r: Reader): number {
+  need(r, 1);
+  return r.bytes[r.position] as number;
+}
+
+function readSize(r: Reader): number {
+  const first = readByte(r);
+  if (first < 254) return first;
+  return first === 254 ? r.view.getUint16(take(r, 2), true) : r.view.getUint32(take(r, 4), true);
+}
+
+function skipPadding(r: Reader, alignment: number): void {
+  take(r, (alignment - (r.position % alignment)) % alignment);
+}
+
+function readInt64(r: Reader): number | bigint {
+  const value = r.view.getBigInt64(take(r, 8), true);
+  const small = Number(value);
+  return Number.isSafeInteger(small) ? small : value;
+}
+
+function readString(r: Reader): string {
+  const length = readSize(r);
+  need(r, length);
+  const text = decodeUtf8(r.bytes, r.position, r.position + length);
+  if (text === null) throw new MessageDecodeError('Message holds malformed UTF-8 text');
+  r.position += length;
+  return text;
+}
+
+/** A typed list: its size, padding to the element width, then the elements copied out. */
+function readTypedList(r: Reader, type: TypedListClass): TypedList {
+  const width = type.BYTES_PER_ELEMENT;
+  const length = readSize(r);
+  skipPadding(r, width);
+  const at = take(r, length * width);
+  const list = new type(length);
+  const bytes = new Uint8Array(list.buffer);
+  bytes.set(r.bytes.subarray(at, r.position));
+  toLittleEndian(bytes, width);
+  return list;
+}
+
+function readValue(r: Reader, depth: number): unknown {
   if (depth > MAX_DEPTH) throw new MessageDecodeError('Message nested too deeply');
-  const type = r.byte();
+  const type = readByte(r);
   switch (type) {
-    case Type.Null:
+    case NULL:
       return null;
-    case Type.True:
+    case TRUE:
       return true;
-    case Type.False:
+    case FALSE:
       return false;
-    case Type.Int32:
-      return r.int32();
-    case Type.Int64:
-      return r.int64();
-    case Type.LargeInt:
-    case Type.String:
-      return r.string();
-    case Type.Float64:
-      r.align(8);
-      return r.float64();
-    case Type.Uint8List: {
-      const length = r.size();
-      r.need(length);
-      const list = r.bytes.slice(r.position, r.position + length);
-      r.position += length;
-      return list;
+    case INT32:
+      return r.view.getInt32(take(r, 4), true);
+    case INT64:
+      return readInt64(r);
+    case LARGE_INT:
+    case STRING:
+      return readString(r);
+    case FLOAT64:
+      skipPadding(r, 8);
+      return r.view.getFloat64(take(r, 8), true);
+    case UINT8_LIST: {
+      const at = take(r, readSize(r));
+      return r.bytes.slice(at, r.position);
     }
-    case Type.Int32List:
-      return r.typedList((n) => new Int32Array(n), 4, (v, o) => v.getInt32(o, true));
-    case Type.Int64List:
-      return r.typedList((n) => new BigInt64Array(n), 8, (v, o) => v.getBigInt64(o, true));
-    case Type.Float64List:
-      return r.typedList((n) => new Float64Array(n), 8, (v, o) => v.getFloat64(o, true));
-    case Type.Float32List:
-      return r.typedList((n) => new Float32Array(n), 4, (v, o) => v.getFloat32(o, true));
-    case Type.List: {
-      const length = r.size();
-      r.need(length); // every element takes at least one byte
+    case LIST: {
+      const length = readSize(r);
+      need(r, length); // every element takes at least one byte
       const list: unknown[] = [];
       for (let i = 0; i < length; i++) list.push(readValue(r, depth + 1));
       return list;
     }
-    case Type.Map: {
-      const length = r.size();
-      r.need(length * 2); // every entry takes at least two bytes
+    case MAP: {
+      const length = readSize(r);
+      need(r, length * 2); // every entry takes at least two bytes
       const map = new Map<unknown, unknown>();
       for (let i = 0; i < length; i++) {
         const key = readValue(r, depth + 1);
@@ -487,129 +412,63 @@ function readValue(r: ByteReader, depth: number): unknown {
       }
       return map;
     }
-    case Tag.LaunchData:
-      return readLaunchDataMap(r, depth);
-    case Tag.LaunchParams:
-      return readLaunchParams(r, depth);
-    case Tag.MessageReply:
-      return readMessageReply(r, depth);
-    case Tag.MessageRequest:
-      return readMessageRequest(r, depth);
-    default:
-      throw new MessageDecodeError(CORRUPTED);
   }
+  const typed = TYPED_LISTS.find(([byte]) => byte === type);
+  if (typed) return readTypedList(r, typed[1]);
+  const shape = RECORDS.find(({ tag }) => tag === type);
+  if (shape) return readRecord(r, depth, shape);
+  throw new MessageDecodeError(CORRUPTED);
 }
 
 // A record's map is read entry by entry, so each field's type is checked against its type byte:
 // the integer field rejects a double even where JavaScript could not tell 2.0 from 2.
 
-type FieldReader = (r: ByteReader, depth: number) => void;
+function readField(r: Reader, depth: number, shape: RecordShape, key: string, kind: FieldKind): unknown {
+  const what = `${shape.name}.${key}`;
+  const type = peekByte(r);
+  if (type === NULL) {
+    readByte(r);
+    return null;
+  }
+  switch (kind) {
+    case 'text':
+      if (type !== STRING && type !== LARGE_INT) throw new MessageDecodeError(`${what} must be a text or null`);
+      readByte(r);
+      return readString(r);
+    case 'data':
+      // A tagged LaunchData is refused here too: the host sends this one as a plain map.
+      if (type !== MAP) throw new MessageDecodeError(`${what} must be a plain map or null`);
+      return readRecord(r, depth, LAUNCH_DATA);
+    case 'bool':
+      if (type !== TRUE && type !== FALSE) throw new MessageDecodeError(`${what} must be a boolean or null`);
+      return readByte(r) === TRUE;
+    case 'int':
+    case 'state': {
+      if (type !== INT32 && type !== INT64) throw new MessageDecodeError(`${what} must be an integer or null`);
+      readByte(r);
+      const value = type === INT32 ? r.view.getInt32(take(r, 4), true) : readInt64(r);
+      if (kind === 'state' && !(value === 0 || value === 1 || value === 2)) {
+        throw new MessageDecodeError(`${what} ${value} is not a MessageRequestState`);
+      }
+      return value;
+    }
+  }
+}
 
-function readRecordMap(r: ByteReader, depth: number, record: string, fields: Record<string, FieldReader>): void {
-  const known = new Map(Object.entries(fields));
-  if (r.peek() !== Type.Map) throw new MessageDecodeError(`${record} must be encoded as a map`);
-  r.byte();
-  const length = r.size();
-  r.need(length * 2);
+function readRecord(r: Reader, depth: number, shape: RecordShape): AnyRecord {
+  const record = new shape.make();
+  if (peekByte(r) !== MAP) throw new MessageDecodeError(`${shape.name} must be encoded as a map`);
+  readByte(r);
+  const length = readSize(r);
+  need(r, length * 2);
   for (let i = 0; i < length; i++) {
     const key = readValue(r, depth + 1);
-    const field = typeof key === 'string' ? known.get(key) : undefined;
-    if (field) field(r, depth + 1);
-    else readValue(r, depth + 1); // unknown keys are skipped
+    const field = shape.fields.find(([name]) => name === key);
+    // unknown keys are skipped
+    if (field) fieldsOf(record)[field[0]] = readField(r, depth + 1, shape, field[0], field[1]);
+    else readValue(r, depth + 1);
   }
-}
-
-function readText(r: ByteReader, record: string, key: string): string | null {
-  const type = r.peek();
-  if (type === Type.Null) {
-    r.byte();
-    return null;
-  }
-  if (type !== Type.String && type !== Type.LargeInt) {
-    throw new MessageDecodeError(`${record}.${key} must be a text or null`);
-  }
-  r.byte();
-  return r.string();
-}
-
-function readIntegerField(r: ByteReader, record: string, key: string): number | bigint | null {
-  const type = r.peek();
-  if (type === Type.Null) {
-    r.byte();
-    return null;
-  }
-  if (type !== Type.Int32 && type !== Type.Int64) {
-    throw new MessageDecodeError(`${record}.${key} must be an integer or null`);
-  }
-  r.byte();
-  return type === Type.Int32 ? r.int32() : r.int64();
-}
-
-function readLaunchDataMap(r: ByteReader, depth: number): LaunchData {
-  const data = new LaunchData();
-  readRecordMap(r, depth, 'LaunchData', {
-    passwordCode: (rr) => (data.passwordCode = readText(rr, 'LaunchData', 'passwordCode')),
-    mobile: (rr) => (data.mobile = readText(rr, 'LaunchData', 'mobile')),
-    email: (rr) => (data.email = readText(rr, 'LaunchData', 'email')),
-    cloudBaseUrl: (rr) => (data.cloudBaseUrl = readText(rr, 'LaunchData', 'cloudBaseUrl')),
-    clientName: (rr) => (data.clientName = readText(rr, 'LaunchData', 'clientName')),
-  });
-  return data;
-}
-
-function readLaunchParams(r: ByteReader, depth: number): LaunchParams {
-  const params = new LaunchParams();
-  readRecordMap(r, depth, 'LaunchParams', {
-    route: (rr) => (params.route = readText(rr, 'LaunchParams', 'route')),
-    launchData: (rr, d) => {
-      const type = rr.peek();
-      if (type === Type.Null) {
-        rr.byte();
-        params.launchData = null;
-      } else if (type === Type.Map) {
-        params.launchData = readLaunchDataMap(rr, d);
-      } else {
-        // A tagged LaunchData is refused here too: the host sends this one as a plain map.
-        throw new MessageDecodeError('LaunchParams.launchData must be a plain map or null');
-      }
-    },
-  });
-  return params;
-}
-
-function readMessageReply(r: ByteReader, depth: number): MessageReply {
-  const reply = new MessageReply();
-  readRecordMap(r, depth, 'MessageReply', {
-    result: (rr) => (reply.result = readText(rr, 'MessageReply', 'result')),
-    error: (rr) => (reply.error = readText(rr, 'MessageReply', 'error')),
-    state: (rr) => {
-      const index = readIntegerField(rr, 'MessageReply', 'state');
-      if (index === null) {
-        reply.state = null;
-      } else if (index === 0 || index === 1 || index === 2) {
-        reply.state = index as MessageRequestState;
-      } else {
-        throw new MessageDecodeError(`MessageReply.state ${index} is not a MessageRequestState`);
-      }
-    },
-  });
-  return reply;
-}
-
-function readMessageRequest(r: ByteReader, depth: number): MessageRequest {
-  const request = new MessageRequest();
-  readRecordMap(r, depth, 'MessageRequest', {
-    query: (rr) => (request.query = readText(rr, 'MessageRequest', 'query')),
-    anInt: (rr) => (request.anInt = readIntegerField(rr, 'MessageRequest', 'anInt')),
-    aBool: (rr) => {
-      const type = rr.byte();
-      if (type === Type.Null) request.aBool = null;
-      else if (type === Type.True) request.aBool = true;
-      else if (type === Type.False) request.aBool = false;
-      else throw new MessageDecodeError('MessageRequest.aBool must be a boolean or null');
-    },
-  });
-  return request;
+  return record;
 }
 
 /**
@@ -618,8 +477,8 @@ function readMessageRequest(r: ByteReader, depth: number): MessageRequest {
  */
 export function decodeMessage(bytes: Uint8Array | null): unknown {
   if (bytes === null) return null;
-  const r = new ByteReader(bytes);
+  const r: Reader = { bytes, view: new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength), position: 0 };
   const value = readValue(r, 0);
-  if (r.remaining > 0) throw new MessageDecodeError(CORRUPTED);
+  if (r.position < bytes.length) throw new MessageDecodeError(CORRUPTED);
   return value;
 }

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { logger } from '../logging';
 import { httpTransportSlot } from '../platform/http';
 import { ClientError } from './clientError';
@@ -7,6 +7,7 @@ import { HttpException } from './httpException';
 import { HttpMethod } from './httpMethod';
 import { decodeReply } from './replyDecoding';
 import { toClientError } from './axiosFailure';
+import { createAxios } from './axiosCore';
 
 const TIMEOUT_MS = 15_000;
 const MAX_REDIRECTS = 5;
@@ -62,7 +63,7 @@ function withTransport(config: InternalAxiosRequestConfig): InternalAxiosRequest
 }
 
 function createClient(): AxiosInstance {
-  const client = axios.create({
+  const client = createAxios({
     timeout: TIMEOUT_MS,
     validateStatus: (status) => status >= 200 && status <= 299,
     // Only Node's adapter follows our limit; browsers and Android follow redirects their own way.
