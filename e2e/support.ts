@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import type { PreviewCloudRequest } from '../preview/previewApi';
+import { RETRIEVE_PASSWORD_ROUTE } from '../src/app/launchRoutes';
 import { BACK_CHANNEL, TOAST_CHANNEL } from '../src/bridge/messages';
 
 export { BACK_CHANNEL, TOAST_CHANNEL };
@@ -11,7 +12,7 @@ export interface PreviewState {
   backRequests: boolean[];
 }
 
-export const RETRIEVE = 'RETRIEVE_PASSWORD';
+export const RETRIEVE = RETRIEVE_PASSWORD_ROUTE;
 
 /** Opens the preview with a scenario; the cloud is a fresh session on the preview's own server. */
 export async function openScenario(page: Page, params: Record<string, string | undefined>): Promise<FrameLocator> {

@@ -1,3 +1,4 @@
+import { RETRIEVE_PASSWORD_ROUTE } from '../src/app/launchRoutes';
 import type { Appearance } from '../src/platform/appearance';
 import { FrameSetting, SOCKET_OUTCOMES, type SocketOutcome } from '../src/platform/web/simulatorProtocol';
 import { parseReplyList } from './cloudReplies';
@@ -30,7 +31,7 @@ export interface Scenario {
   readonly theme: string | null;
 }
 
-export const RETRIEVE_ROUTE = 'RETRIEVE_PASSWORD';
+export const RETRIEVE_ROUTE = RETRIEVE_PASSWORD_ROUTE;
 
 /**
  * The cloudBaseUrl that stands for this server's own cloud: each tab puts in its own host, port
