@@ -6,7 +6,7 @@ import {
   readEnvelope,
   readRequestPayload,
   SIMULATOR_SOURCE,
-  type EventEnvelopeOf,
+  type EventEnvelope,
   type EventTopic,
   type ReplyEnvelope,
   type RequestPayload,
@@ -56,6 +56,6 @@ export function listenToFrame(frame: () => HTMLIFrameElement | null, handlers: R
 
 /** Pushes a device event to the module frame. */
 export function sendFrameEvent<T extends EventTopic>(frame: HTMLIFrameElement | null, topic: T, payload: SimulatorEvents[T]): void {
-  const envelope: EventEnvelopeOf<T> = { source: SIMULATOR_SOURCE, kind: 'event', topic, payload };
+  const envelope: EventEnvelope<T> = { source: SIMULATOR_SOURCE, kind: 'event', topic, payload };
   frame?.contentWindow?.postMessage(envelope, window.location.origin);
 }

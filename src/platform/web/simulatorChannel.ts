@@ -13,7 +13,7 @@ import {
   SIMULATOR_SOURCE,
   type EventTopic,
   type FrameSetting,
-  type RequestEnvelopeOf,
+  type RequestEnvelope,
   type RequestPayload,
   type RequestReply,
   type RequestTopic,
@@ -93,7 +93,7 @@ export function requestSimulator<T extends RequestTopic>(topic: T, payload: Requ
   if (!isEmbedded()) return Promise.reject(new NotEmbeddedError());
   ensureListening();
   const id = nextId++;
-  const envelope: RequestEnvelopeOf<T> = { source: MODULE_SOURCE, kind: 'request', id, topic, payload };
+  const envelope: RequestEnvelope<T> = { source: MODULE_SOURCE, kind: 'request', id, topic, payload };
   return new Promise((resolve, reject) => {
     pending.set(id, (answer) => {
       const reply = readReply(topic, answer);

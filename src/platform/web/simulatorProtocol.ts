@@ -65,15 +65,14 @@ export const FrameSetting = {
 
 export type FrameSetting = (typeof FrameSetting)[keyof typeof FrameSetting];
 
-export interface RequestEnvelopeOf<T extends RequestTopic> {
+/** A request of the module; the simulator answers it with a reply of the same id. */
+export interface RequestEnvelope<T extends RequestTopic> {
   readonly source: typeof MODULE_SOURCE;
   readonly kind: 'request';
   readonly id: number;
   readonly topic: T;
   readonly payload: RequestPayload<T>;
 }
-
-export type RequestEnvelope = { readonly [T in RequestTopic]: RequestEnvelopeOf<T> }[RequestTopic];
 
 /** A reply carries the topic's reply, or null for a topic the simulator does not know. */
 export interface ReplyEnvelope {
@@ -83,14 +82,13 @@ export interface ReplyEnvelope {
   readonly payload: RequestReply<RequestTopic> | null;
 }
 
-export interface EventEnvelopeOf<T extends EventTopic> {
+/** An event the simulator pushes; no reply. */
+export interface EventEnvelope<T extends EventTopic> {
   readonly source: typeof SIMULATOR_SOURCE;
   readonly kind: 'event';
   readonly topic: T;
   readonly payload: SimulatorEvents[T];
 }
-
-export type EventEnvelope = { readonly [T in EventTopic]: EventEnvelopeOf<T> }[EventTopic];
 
 /** A message as it arrived, its envelope checked, its payload not yet read. */
 export type Received =
