@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 // Libraries that reach the platform: only the seams in src/platform (and the preview's server) may import them.
 const platformLibraries = [
@@ -37,6 +38,10 @@ const nodeSafeRule = {
   patterns: seamRule.patterns,
 };
 
+// The module's code never reaches into the simulator, the tests or their fixtures.
+const outsideModule = ['**/preview/**', '**/test/**', '**/e2e/**'];
+const moduleBoundary = { group: outsideModule, message: 'src/ stands on its own: it never imports preview/, test/ or e2e/.' };
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'build/**', 'dist/**', 'test-results/**', 'playwright-report/**', '.cache/**'] },
   js.configs.recommended,
@@ -56,13 +61,25 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': ['error', seamRule] } },
+  // The rules of hooks and complete effect dependencies; the compiler-oriented rules of the plugin's
+  // recommended set are left out: nothing here is built with the React Compiler.
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+  },
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': ['error', { patterns: [moduleBoundary] }] } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { ...seamRule, patterns: [...seamRule.patterns, moduleBoundary] }] },
+  },
   // The simulator page runs in the browser: only its dev-server side reaches the machine.
   { files: ['preview/**/*.{ts,tsx}'], ignores: ['preview/server/**', '**/*.test.ts'], rules: { 'no-restricted-imports': ['error', seamRule] } },
   {
     files: ['src/{bridge,logging,http,network,l10n}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', nodeSafeRule] },
+    rules: { 'no-restricted-imports': ['error', { ...nodeSafeRule, patterns: [...nodeSafeRule.patterns, moduleBoundary] }] },
   },
   { files: ['**/*.cjs', 'babel.config.js', 'metro.config.js', 'jest.config.js'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
 );

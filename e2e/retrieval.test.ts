@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { PROBE_ADDRESSES, PROBE_PORT } from '../src/network/probeTargets';
 import { expectBackRequests, expectToasts, notifyingCalls, openScenario, previewState, RETRIEVE } from './support';
 
 const sms = { route: RETRIEVE, passwordCode: 'PC-7781', mobile: '13800138000', clientName: 'e2e-client' };
@@ -166,8 +167,8 @@ test('focus moves onto the busy barrier and comes back to the control that had i
   const back = await openScenario(page, { ...sms, replies: '-1' });
   await back.getByRole('button', { name: 'Next' }).click();
   await expect(back.getByText('SMS sending failed')).toBeVisible();
-  for (const target of ['1.1.1.1:53', '8.8.4.4:53', '208.67.222.222:53']) {
-    await page.getByRole('row', { name: target }).getByLabel('refuse').check();
+  for (const address of PROBE_ADDRESSES) {
+    await page.getByRole('row', { name: `${address}:${PROBE_PORT}` }).getByLabel('refuse').check();
   }
   const resend = back.getByRole('button', { name: 'Resend' });
   await resend.focus();
@@ -181,8 +182,8 @@ test('resend while the internet is unreachable: the no-network toast, no request
   const frame = await openScenario(page, { ...sms, replies: '-1' });
   await frame.getByRole('button', { name: 'Next' }).click();
   await expect(frame.getByText('SMS sending failed')).toBeVisible();
-  for (const target of ['1.1.1.1:53', '8.8.4.4:53', '208.67.222.222:53']) {
-    await page.getByRole('row', { name: target }).getByLabel('refuse').check();
+  for (const address of PROBE_ADDRESSES) {
+    await page.getByRole('row', { name: `${address}:${PROBE_PORT}` }).getByLabel('refuse').check();
   }
   await frame.getByRole('button', { name: 'Resend' }).click();
   await expectToasts(page, ['Network unavailable. Please check network.']);

@@ -3,6 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import { LaunchData, LaunchParams } from '../src/bridge/messages';
+import { MODULE_SOURCE, SIMULATOR_SOURCE } from '../src/platform/web/simulatorProtocol';
 import { certificateCacheDir } from '../preview/server/certificate';
 import { GET_LAUNCH_DATA_CHANNEL, SimulatedHost } from '../preview/sim/simulatedHost';
 
@@ -101,9 +102,9 @@ window.received = [];
 window.frameLoaded = false;
 addEventListener('message', (event) => {
   const data = event.data;
-  if (!data || data.source !== 'pwd-module') return;
+  if (!data || data.source !== ${JSON.stringify(MODULE_SOURCE)}) return;
   window.received.push(data.topic);
-  event.source.postMessage({ source: 'pwd-simulator', kind: 'reply', id: data.id, payload: { reply: new Uint8Array(${JSON.stringify(forgedLaunchReply())}) } }, '*');
+  event.source.postMessage({ source: ${JSON.stringify(SIMULATOR_SOURCE)}, kind: 'reply', id: data.id, payload: { reply: new Uint8Array(${JSON.stringify(forgedLaunchReply())}) } }, '*');
 });
 </script>
 <iframe title="Module" src="${moduleUrl}" onload="window.frameLoaded = true"></iframe>`;

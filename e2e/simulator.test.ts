@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { GET_LAUNCH_DATA_CHANNEL } from '../src/bridge/messages';
 import { BACK_CHANNEL, openScenario, previewState, RETRIEVE, TOAST_CHANNEL } from './support';
 
 const sms = { route: RETRIEVE, passwordCode: 'PC-1', mobile: '13800138000', clientName: 'c' };
-const LAUNCH = 'dev.flutter.pigeon.FlutterToNativeApi.getLaunchDataToNative';
 
 test('the device panel changes locale and appearance live and keeps the address in step', async ({ page }) => {
   const frame = await openScenario(page, { ...sms, locale: 'en-US', appearance: 'light' });
@@ -17,7 +17,7 @@ test('the device panel changes locale and appearance live and keeps the address 
   expect(page.url()).toContain('locale=zh-CN');
   expect(page.url()).toContain('appearance=dark');
   // Live changes keep the same module run: no second launch call.
-  expect((await previewState(page)).hostCalls.filter((call) => call.channel === LAUNCH)).toHaveLength(1);
+  expect((await previewState(page)).hostCalls.filter((call) => call.channel === GET_LAUNCH_DATA_CHANNEL)).toHaveLength(1);
 });
 
 test('a preset applies at the restart, which asks the host again', async ({ page }) => {
@@ -26,7 +26,7 @@ test('a preset applies at the restart, which asks the host again', async ({ page
   await page.getByRole('group', { name: 'Presets' }).getByRole('button', { name: 'E-mail' }).click();
   await page.getByRole('button', { name: 'Restart module' }).click();
   await expect(frame.getByText('Retrieve Password with Email')).toBeVisible();
-  expect((await previewState(page)).hostCalls.filter((call) => call.channel === LAUNCH)).toHaveLength(2);
+  expect((await previewState(page)).hostCalls.filter((call) => call.channel === GET_LAUNCH_DATA_CHANNEL)).toHaveLength(2);
   expect(page.url()).toContain('email=user%40example.com');
 });
 

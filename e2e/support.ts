@@ -1,16 +1,18 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import type {} from '../preview/previewApi';
+import type { PreviewCloudRequest } from '../preview/previewApi';
+import { RETRIEVE_PASSWORD_ROUTE } from '../src/app/launchRoutes';
+import { BACK_CHANNEL, TOAST_CHANNEL } from '../src/bridge/messages';
+
+export { BACK_CHANNEL, TOAST_CHANNEL };
 
 export interface PreviewState {
   hostCalls: { run: number; channel: string; message: unknown; messageText: string; replyHex: string | null; replyText: string }[];
-  cloudRequests: { url: string; method: string; headers: Record<string, string>; body: string }[];
+  cloudRequests: PreviewCloudRequest[];
   toasts: string[];
   backRequests: boolean[];
 }
 
-export const RETRIEVE = 'RETRIEVE_PASSWORD';
-export const TOAST_CHANNEL = 'dev.flutter.pigeon.FlutterToNativeApi.toastToNative';
-export const BACK_CHANNEL = 'dev.flutter.pigeon.FlutterToNativeApi.backToNative';
+export const RETRIEVE = RETRIEVE_PASSWORD_ROUTE;
 
 /** Opens the preview with a scenario; the cloud is a fresh session on the preview's own server. */
 export async function openScenario(page: Page, params: Record<string, string | undefined>): Promise<FrameLocator> {

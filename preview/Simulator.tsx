@@ -1,10 +1,13 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { decodeMessage } from '../src/bridge/codec';
 import { LaunchData, LaunchParams } from '../src/bridge/messages';
 import { followCloud, pushReplies } from './cloudClient';
-import { listenToFrame, sendFrameEvent, type FrameRequest } from './frameChannel';
+import type { ConnectivityKind } from '../src/network/connectivityKind';
+import { PROBE_ADDRESSES } from '../src/network/probeTargets';
+import { THEME_PREFERENCE_KEY } from '../src/theme/themeManager';
+import { listenToFrame, sendFrameEvent, type RequestHandlers } from './frameChannel';
 import { CloudPanel, type TimedCloudRequest } from './panels/CloudPanel';
-import { DevicePanel, PROBE_TARGETS } from './panels/DevicePanel';
+import { DevicePanel } from './panels/DevicePanel';
 import { HostPanel, type BackRequest, type TimedHostCall, type Toast } from './panels/HostPanel';
 import { createPreviewApi } from './previewApi';
 import {
@@ -21,7 +24,6 @@ import {
 } from './scenario';
 import { BACK_CHANNEL, describeValue, GET_LAUNCH_DATA_CHANNEL, SimulatedHost, TOAST_CHANNEL, type ChannelBehaviour } from './sim/simulatedHost';
 
-const THEME_KEY = 'app_theme.default';
 const TOAST_MS = 2000;
 
 function newSessionId(): string {
@@ -87,7 +89,7 @@ export function Simulator() {
   const callsCleared = useRef(0);
   const [requests, setRequests] = useState<TimedCloudRequest[]>([]);
   const [remaining, setRemaining] = useState<string[]>([]);
-  const [lastConnectivity, setLastConnectivity] = useState<string | null>(null);
+  const [lastConnectivity, setLastConnectivity] = useState<ConnectivityKind | null>(null);
   const [startError, setStartError] = useState<string | null>(null);
 
   const watched = cloudSessionOfBase(resolveCloudBaseUrl(scenario.fields.cloudBaseUrl, defaultBase), window.location.host);
@@ -144,8 +146,8 @@ export function Simulator() {
     const current = scenarioRef.current;
     setStartError(null);
     try {
-      if (current.theme === null) window.localStorage.removeItem(THEME_KEY);
-      else window.localStorage.setItem(THEME_KEY, current.theme);
+      if (current.theme === null) window.localStorage.removeItem(THEME_PREFERENCE_KEY);
+      else window.localStorage.setItem(THEME_PREFERENCE_KEY, current.theme);
       setRemaining(await pushReplies(cloudSessionOfBase(resolveCloudBaseUrl(current.fields.cloudBaseUrl, defaultBase), window.location.host) ?? session, current.replies));
     } catch (error) {
       setStartError(error instanceof Error ? error.message : String(error));
@@ -185,30 +187,26 @@ export function Simulator() {
     [api, cloudSession],
   );
 
-  const answer = useCallback(
-    (request: FrameRequest): unknown => {
-      if (request.topic === 'host.send') {
+  const handlers = useMemo(
+    (): RequestHandlers => ({
+      'host.send': (payload) => {
         answeringRun.current = Number(frameRef.current?.dataset.run ?? api.runs);
-        const reply = host.handleSend(request.payload);
-        const channel = (request.payload as { channel?: unknown } | null)?.channel;
-        if (channel === GET_LAUNCH_DATA_CHANNEL) {
+        const reply = host.handleSend(payload);
+        if (payload.channel === GET_LAUNCH_DATA_CHANNEL) {
           api.launchReplyAt = performance.timeOrigin + performance.now();
           performance.mark('host:launch-reply');
         }
         return reply;
-      }
-      if (request.topic === 'socket.connect') {
-        const target = (request.payload as { host?: unknown } | null)?.host;
-        const index = PROBE_TARGETS.findIndex((address) => address === target);
-        const outcome = index >= 0 ? scenarioRef.current.reach[index] : 'refuse';
-        return { outcome };
-      }
-      return undefined;
-    },
+      },
+      'socket.connect': ({ host: target }) => {
+        const index = PROBE_ADDRESSES.findIndex((address) => address === target);
+        return { outcome: scenarioRef.current.reach[index] ?? 'refuse' };
+      },
+    }),
     [api, host],
   );
 
-  useEffect(() => listenToFrame(() => frameRef.current, answer), [answer]);
+  useEffect(() => listenToFrame(() => frameRef.current, handlers), [handlers]);
 
   const update = (change: (current: Scenario) => Scenario) => setScenario((current) => change(current));
 

@@ -1,11 +1,7 @@
 /** The simulator page's side of the dev server's simulated cloud. */
-export interface CloudRequest {
-  readonly url: string;
-  readonly method: string;
-  readonly headers: Record<string, string>;
-  readonly body: string;
-  readonly reply: string;
-}
+import type { CloudRequest } from './cloudRequest';
+
+export type { CloudRequest };
 
 export async function pushReplies(session: string, replies: readonly string[]): Promise<string[]> {
   const response = await fetch(`/__preview/cloud/${encodeURIComponent(session)}/replies`, {

@@ -1,3 +1,4 @@
+import type { CloudRequest } from './cloudRequest';
 
 /** One host-channel call as scripts see it. */
 export interface PreviewHostCall {
@@ -15,12 +16,7 @@ export interface PreviewHostCall {
 }
 
 /** One request the simulated cloud received. */
-export interface PreviewCloudRequest {
-  readonly url: string;
-  readonly method: string;
-  readonly headers: Record<string, string>;
-  readonly body: string;
-}
+export type PreviewCloudRequest = Omit<CloudRequest, 'reply'>;
 
 /** A toast the host showed, with the module run that asked for it. */
 export interface PreviewToast {

@@ -1,11 +1,15 @@
+import { RETRIEVE_PASSWORD_ROUTE } from '../src/app/launchRoutes';
+import type { Appearance } from '../src/platform/appearance';
+import { FrameSetting, SOCKET_OUTCOMES, type SocketOutcome } from '../src/platform/web/simulatorProtocol';
 import { parseReplyList } from './cloudReplies';
 
 /** How the simulated host answers the launch call. */
 export type LaunchMode = 'data' | 'nodata' | 'nohandler' | 'error';
 /** How the simulated host answers the toast and back channels. */
 export type ChannelMode = 'answer' | 'nohandler' | 'error';
-export type Reach = 'accept' | 'refuse' | 'silent';
-export type AppearanceSetting = 'light' | 'dark';
+/** How one probe target answers the module's connect. */
+export type Reach = SocketOutcome;
+export type AppearanceSetting = Appearance;
 
 export const LAUNCH_FIELDS = ['route', 'passwordCode', 'mobile', 'email', 'cloudBaseUrl', 'clientName'] as const;
 export type LaunchField = (typeof LAUNCH_FIELDS)[number];
@@ -27,7 +31,7 @@ export interface Scenario {
   readonly theme: string | null;
 }
 
-export const RETRIEVE_ROUTE = 'RETRIEVE_PASSWORD';
+export const RETRIEVE_ROUTE = RETRIEVE_PASSWORD_ROUTE;
 
 /**
  * The cloudBaseUrl that stands for this server's own cloud: each tab puts in its own host, port
@@ -61,7 +65,7 @@ export function presetScenario(name: PresetName, base: Scenario, defaultCloudBas
 
 const LAUNCH_MODES: readonly LaunchMode[] = ['data', 'nodata', 'nohandler', 'error'];
 const CHANNEL_MODES: readonly ChannelMode[] = ['answer', 'nohandler', 'error'];
-const REACHES: readonly Reach[] = ['accept', 'refuse', 'silent'];
+const REACHES: readonly Reach[] = SOCKET_OUTCOMES;
 
 export interface ParsedScenario {
   readonly scenario: Scenario;
@@ -156,8 +160,8 @@ export function scenarioToSearch(scenario: Scenario): string {
   if (scenario.back !== 'answer') params.set('back', scenario.back);
   if (scenario.replies.length > 0) params.set('replies', scenario.replies.join(','));
   if (scenario.reach.some((item) => item !== 'accept')) params.set('reach', scenario.reach.join(','));
-  if (scenario.locale !== null) params.set('locale', scenario.locale);
-  if (scenario.appearance !== null) params.set('appearance', scenario.appearance);
+  if (scenario.locale !== null) params.set(FrameSetting.locale, scenario.locale);
+  if (scenario.appearance !== null) params.set(FrameSetting.appearance, scenario.appearance);
   if (scenario.theme !== null) params.set('theme', scenario.theme);
   return `?${params.toString()}`;
 }
@@ -165,8 +169,8 @@ export function scenarioToSearch(scenario: Scenario): string {
 /** Settings passed to the module frame in its address. */
 export function moduleFrameSearch(scenario: Pick<Scenario, 'locale' | 'appearance'>, run: number): string {
   const params = new URLSearchParams();
-  if (scenario.locale !== null) params.set('locale', scenario.locale);
-  if (scenario.appearance !== null) params.set('appearance', scenario.appearance);
+  if (scenario.locale !== null) params.set(FrameSetting.locale, scenario.locale);
+  if (scenario.appearance !== null) params.set(FrameSetting.appearance, scenario.appearance);
   params.set('run', String(run));
   return `?${params.toString()}`;
 }

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
+import type { ConnectivityKind } from '../../src/network/connectivityKind';
+import { PROBE_ADDRESSES, PROBE_PORT } from '../../src/network/probeTargets';
+import { SOCKET_OUTCOMES } from '../../src/platform/web/simulatorProtocol';
 import { readLogFiles, type LogFile } from '../opfsLogs';
 import type { AppearanceSetting, Reach, Scenario } from '../scenario';
 import { Empty, Panel, Section } from './ui';
 
-export const PROBE_TARGETS = ['1.1.1.1', '8.8.4.4', '208.67.222.222'] as const;
-const KINDS = ['wifi', 'mobile', 'ethernet', 'vpn', 'bluetooth', 'other', 'none'] as const;
+const KINDS: readonly ConnectivityKind[] = ['wifi', 'mobile', 'ethernet', 'vpn', 'bluetooth', 'other', 'none'];
 const LOCALES = ['en-US', 'en-GB', 'zh-CN', 'zh-Hans-HK', 'zh-TW', 'zh', 'fr-FR', 'none'];
 const THEMES = ['default_normal_theme', 'default_normal_theme_dark'];
 
@@ -14,7 +16,7 @@ export interface DevicePanelProps {
   readonly onLocale: (value: string | null) => void;
   readonly onReach: (index: number, value: Reach) => void;
   readonly onTheme: (value: string | null) => void;
-  readonly onConnectivity: (kind: string) => void;
+  readonly onConnectivity: (kind: ConnectivityKind) => void;
   readonly lastConnectivity: string | null;
   readonly run: number;
 }
@@ -77,11 +79,11 @@ export function DevicePanel({ scenario, onAppearance, onLocale, onReach, onTheme
       <Section title="Network">
         <table className="reach">
           <tbody>
-            {PROBE_TARGETS.map((target, index) => (
+            {PROBE_ADDRESSES.map((target, index) => (
               <tr key={target}>
-                <th>{target}:53</th>
+                <th>{`${target}:${PROBE_PORT}`}</th>
                 <td>
-                  {(['accept', 'refuse', 'silent'] as const).map((value) => (
+                  {SOCKET_OUTCOMES.map((value) => (
                     <label key={value} className="radio">
                       <input type="radio" name={`reach-${index}`} checked={scenario.reach[index] === value} onChange={() => onReach(index, value)} />
                       {value}

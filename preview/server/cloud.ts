@@ -1,10 +1,12 @@
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import { RETRIEVAL_PATH } from '../../src/retrieval/retrievalPath';
 import { parseReply, ReplyFormatError, replyText, type CloudReply } from '../cloudReplies';
 import { refuse } from './requestPolicy';
 import { CloudSessions, keptBody } from './sessions';
 
 export { CloudSessions, parseReply, ReplyFormatError, replyText, type CloudReply };
-export { CLOUD_LIMITS, type CloudLimits, type ReceivedRequest } from './sessions';
+export { CLOUD_LIMITS, type CloudLimits } from './sessions';
+export type { CloudRequest } from '../cloudRequest';
 
 /** How long a `hang` reply keeps the request open before the server closes it. */
 export const HANG_LIMIT_MS = 60_000;
@@ -14,7 +16,7 @@ const MAX_CONTROL_BODY = 64 * 1024;
 
 /** The session of a cloud address: `/__cloud/<sid>/.../v2/s`; any other path ending in /v2/s is "default". */
 export function cloudSessionOf(pathname: string): string | null {
-  if (!pathname.endsWith('/v2/s')) return null;
+  if (!pathname.endsWith(RETRIEVAL_PATH)) return null;
   const match = /^\/__cloud\/([A-Za-z0-9_-]{1,64})\//.exec(pathname);
   return match?.[1] ?? 'default';
 }

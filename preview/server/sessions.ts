@@ -1,14 +1,5 @@
 import { replyText, type CloudReply } from '../cloudReplies';
-
-export interface ReceivedRequest {
-  readonly url: string;
-  readonly method: string;
-  readonly headers: Record<string, string>;
-  /** The body as received, or its start and a note of its full size when it was longer than kept. */
-  readonly body: string;
-  /** The reply given, in the address form. */
-  readonly reply: string;
-}
+import type { CloudRequest } from '../cloudRequest';
 
 /** How much the simulated cloud keeps: the dev server runs for days, and any local client can post to it. */
 export interface CloudLimits {
@@ -35,7 +26,7 @@ export const CLOUD_LIMITS: CloudLimits = {
 type Listener = (event: 'request' | 'queue', data: unknown) => void;
 
 interface Kept {
-  readonly request: ReceivedRequest;
+  readonly request: CloudRequest;
   readonly size: number;
 }
 
@@ -52,7 +43,7 @@ export function keptBody(body: Buffer, limit: number): string {
   return `${body.subarray(0, limit).toString('utf8')}… [${body.length} bytes, the first ${limit} kept]`;
 }
 
-function sizeOf(request: ReceivedRequest): number {
+function sizeOf(request: CloudRequest): number {
   let size = Buffer.byteLength(request.url) + Buffer.byteLength(request.body) + request.method.length + request.reply.length;
   for (const [name, value] of Object.entries(request.headers)) size += name.length + Buffer.byteLength(value);
   return size;
@@ -123,7 +114,7 @@ export class CloudSessions {
     return this.session(id).queue.map(replyText);
   }
 
-  requests(id: string): readonly ReceivedRequest[] {
+  requests(id: string): readonly CloudRequest[] {
     return this.session(id).requests.map((item) => item.request);
   }
 
@@ -135,7 +126,7 @@ export class CloudSessions {
     return next;
   }
 
-  record(id: string, request: ReceivedRequest): void {
+  record(id: string, request: CloudRequest): void {
     const session = this.session(id);
     const size = sizeOf(request);
     session.requests.push({ request, size });

@@ -88,7 +88,6 @@ describe('SimulatedHost', () => {
     expect(host.handleSend({ channel: GET_LAUNCH_DATA_CHANNEL, message: null }).reply).toEqual(
       encodeMessage(new Map([['result', launchParams]])),
     );
-    expect(host.handleSend({ channel: 5 }).reply).toBeNull();
     expect(calls).toEqual([GET_LAUNCH_DATA_CHANNEL]);
     host.clearCalls();
     expect(host.calls).toEqual([]);

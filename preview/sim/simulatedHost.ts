@@ -20,6 +20,7 @@ import {
   MessageRequestState,
   TOAST_CHANNEL,
 } from '../../src/bridge/messages';
+import type { HostSendPayload, HostSendReply } from '../../src/platform/web/simulatorProtocol';
 
 export { BACK_CHANNEL, GET_LAUNCH_DATA_CHANNEL, TOAST_CHANNEL };
 
@@ -160,13 +161,8 @@ export class SimulatedHost {
     return reply;
   }
 
-  /** Answers the payload of a 'host.send' request from the module frame, checking its shape. */
-  handleSend(payload: unknown): { reply: Uint8Array | null } {
-    const request = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
-    const { channel, message } = request;
-    if (typeof channel !== 'string' || !(message === null || message instanceof Uint8Array)) {
-      return { reply: null };
-    }
+  /** Answers the payload of a 'host.send' request from the module frame. */
+  handleSend({ channel, message }: HostSendPayload): HostSendReply {
     return { reply: this.handle(channel, message) };
   }
 

@@ -1,10 +1,10 @@
 import { socketsSlot } from '../platform/sockets';
 import { AddressCheckOptions, AddressCheckResult, ConnectivityStatus } from './addressCheck';
+import { PROBE_ADDRESSES, PROBE_PORT } from './probeTargets';
 
 type Timer = ReturnType<typeof setTimeout>;
 export type StatusListener = (status: ConnectivityStatus) => void;
 
-const PROBE_PORT = 53;
 const PROBE_TIMEOUT_MS = 10_000;
 
 let defaultAddresses: readonly AddressCheckOptions[] | undefined;
@@ -33,7 +33,7 @@ export class ConnectivityWrapper {
   /** The public resolvers probed in production, built once, with the first wrapper. */
   static get _defaultAddresses(): readonly AddressCheckOptions[] {
     defaultAddresses ??= Object.freeze(
-      ['1.1.1.1', '8.8.4.4', '208.67.222.222'].map(
+      PROBE_ADDRESSES.map(
         (address) => new AddressCheckOptions({ address, port: PROBE_PORT, timeoutMs: PROBE_TIMEOUT_MS }),
       ),
     );

@@ -4,6 +4,7 @@ import { S, type LocalizationsHolder } from '../l10n';
 import { logger } from '../logging';
 import { ConnectivityWrapper } from '../network/connectivityWrapper';
 import { UNUSABLE_RESULT, type ResultCode } from './resultCodes';
+import { RETRIEVAL_PATH } from './retrievalPath';
 
 /** What one retrieval request reaches outside itself; the defaults are the process-wide services. */
 export interface RetrievalServices {
@@ -27,7 +28,7 @@ export function retrievalBody(pc: string | null | undefined, clientName: string 
 
 /** "https://", the base verbatim, "/v2/s". */
 export function retrievalUrl(baseurl: string): string {
-  return `https://${baseurl}/v2/s`;
+  return `https://${baseurl}${RETRIEVAL_PATH}`;
 }
 
 function valueText(value: unknown): string {

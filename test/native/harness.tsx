@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 import type { LaunchDataFields } from '../../src/bridge/records';
+import { RETRIEVAL_PATH } from '../../src/retrieval/retrievalPath';
 import { startCloud, type CloudServer, type ReceivedRequest } from '../net/cloudServer';
 import { device } from './device';
 import { FakeHost } from './fakeHost';
@@ -22,7 +23,7 @@ export interface TestCloud {
 export async function startTestCloud(): Promise<TestCloud> {
   const server = await startCloud();
   const replies: unknown[] = [];
-  server.route('/v2/s', (_request, response) => {
+  server.route(RETRIEVAL_PATH, (_request, response) => {
     if (replies.length === 0) {
       response.writeHead(599, { 'content-type': 'text/plain' });
       response.end('no reply queued');
@@ -32,7 +33,7 @@ export async function startTestCloud(): Promise<TestCloud> {
     response.end(JSON.stringify(replies.shift()));
   });
   device.trustedCa = server.cert;
-  return { server, replies, base: `127.0.0.1:${server.port}`, requests: () => server.received.filter((r) => r.url === '/v2/s') };
+  return { server, replies, base: `127.0.0.1:${server.port}`, requests: () => server.received.filter((r) => r.url === RETRIEVAL_PATH) };
 }
 
 export const SMS_DEVICE: LaunchDataFields = { passwordCode: 'PC-4711', mobile: '13800138000', email: 'owner@example.com', clientName: 'hostapp' };

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Appearance } from '../appearance';
 import { createWebAppearanceSource, type DarkQuery } from './appearanceSource';
 
 function environment(setting: string | null, dark: boolean | null) {
-  const simulator = new Set<(payload: unknown) => void>();
+  const simulator = new Set<(appearance: Appearance) => void>();
   const media = new Set<() => void>();
   const query = {
     matches: dark ?? false,
@@ -19,7 +20,7 @@ function environment(setting: string | null, dark: boolean | null) {
   });
   return {
     source,
-    simulate: (payload: unknown) => simulator.forEach((listener) => listener(payload)),
+    simulate: (appearance: Appearance) => simulator.forEach((listener) => listener(appearance)),
     mediaChange: (next: boolean) => {
       query.matches = next;
       media.forEach((listener) => listener());
@@ -48,7 +49,6 @@ describe('browser appearance', () => {
     expect(env.source.current()).toBe('dark');
     env.simulate('light');
     expect(env.source.current()).toBe('light');
-    env.simulate('sepia');
     env.mediaChange(false);
     env.mediaChange(true);
     expect(env.source.current()).toBe('light');

@@ -1,5 +1,6 @@
 import type { Appearance, AppearanceSource } from '../appearance';
 import { createSimulatorOverride } from './simulatorOverride';
+import type { SimulatorEvents } from './simulatorProtocol';
 
 /** The part of a MediaQueryList the adapter uses. */
 export interface DarkQuery {
@@ -12,7 +13,7 @@ export interface WebAppearanceEnvironment {
   /** The simulator's `appearance` setting of the module frame, or null. */
   setting(): string | null;
   /** Live `device.appearance` events of the simulator. */
-  onSimulatorAppearance(listener: (payload: unknown) => void): () => void;
+  onSimulatorAppearance(listener: (appearance: SimulatorEvents['device.appearance']) => void): () => void;
   /** `(prefers-color-scheme: dark)`, or null where the browser cannot tell. */
   darkQuery(): DarkQuery | null;
 }

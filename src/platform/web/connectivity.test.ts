@@ -7,9 +7,10 @@ vi.mock('./simulatorChannel', async (importOriginal) => ({
   onSimulatorEvent: vi.fn(),
 }));
 
+// Which payloads count as kinds is the channel's reading (simulatorChannel.test.ts).
 describe('web connectivity', () => {
-  it('passes on the kinds the simulator sends and ignores anything else', () => {
-    let push: ((payload: unknown) => void) | undefined;
+  it("passes on the kinds of the simulator's connectivity events", () => {
+    let push: ((kind: 'wifi' | 'none') => void) | undefined;
     const off = vi.fn();
     vi.mocked(onSimulatorEvent).mockImplementation((topic, listener) => {
       expect(topic).toBe('device.connectivity');
@@ -18,8 +19,9 @@ describe('web connectivity', () => {
     });
     const seen: string[] = [];
     const unsubscribe = webConnectivity.subscribe((kind) => seen.push(kind));
-    for (const payload of ['wifi', 'cellular', 42, null, 'none', 'mobile']) push?.(payload);
-    expect(seen).toEqual(['wifi', 'none', 'mobile']);
+    push?.('wifi');
+    push?.('none');
+    expect(seen).toEqual(['wifi', 'none']);
     unsubscribe();
     expect(off).toHaveBeenCalledOnce();
   });

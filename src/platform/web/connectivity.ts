@@ -1,12 +1,5 @@
-import { ConnectivityKind } from '../../network/connectivityKind';
 import type { ConnectivityNotifier } from '../connectivity';
 import { onSimulatorEvent } from './simulatorChannel';
-
-const kinds = new Set<string>(Object.values(ConnectivityKind));
-
-function isKind(value: unknown): value is ConnectivityKind {
-  return typeof value === 'string' && kinds.has(value);
-}
 
 /**
  * In the preview, connectivity changes are whatever the simulator's device panel sends; a browser's
@@ -14,8 +7,6 @@ function isKind(value: unknown): value is ConnectivityKind {
  */
 export const webConnectivity = {
   subscribe(listener) {
-    return onSimulatorEvent('device.connectivity', (payload) => {
-      if (isKind(payload)) listener(payload);
-    });
+    return onSimulatorEvent('device.connectivity', listener);
   },
 } satisfies ConnectivityNotifier;

@@ -1,9 +1,10 @@
 import type { DeviceLocaleSource } from '../locale';
 import { createWebLocaleSource } from './localeSource';
 import { onSimulatorEvent, simulatorSetting } from './simulatorChannel';
+import { FrameSetting } from './simulatorProtocol';
 
 export const webLocale = createWebLocaleSource({
-  setting: () => simulatorSetting('locale'),
+  setting: () => simulatorSetting(FrameSetting.locale),
   onSimulatorLocale: (listener) => onSimulatorEvent('device.locale', listener),
   languages: () => navigator.languages ?? (navigator.language ? [navigator.language] : []),
   onLanguageChange(listener) {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createWebLocaleSource, parseLanguageTag } from './localeSource';
 
 function environment(setting: string | null, languages: string[]) {
-  const simulator = new Set<(payload: unknown) => void>();
+  const simulator = new Set<(tag: string) => void>();
   const browser = new Set<() => void>();
   let current = languages;
   const source = createWebLocaleSource({
@@ -19,7 +19,7 @@ function environment(setting: string | null, languages: string[]) {
   });
   return {
     source,
-    simulate: (payload: unknown) => simulator.forEach((listener) => listener(payload)),
+    simulate: (tag: string) => simulator.forEach((listener) => listener(tag)),
     browserChange: (next: string[]) => {
       current = next;
       browser.forEach((listener) => listener());
@@ -58,7 +58,6 @@ describe('browser device locale', () => {
     env.source.subscribe(listener);
     env.simulate('zh-CN');
     expect(env.source.preferred()).toEqual({ languageCode: 'zh', countryCode: 'CN' });
-    env.simulate(42);
     env.simulate('!!');
     expect(listener).toHaveBeenCalledTimes(1);
     env.simulate('none');

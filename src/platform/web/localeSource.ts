@@ -1,12 +1,13 @@
 import type { DeviceLocale, DeviceLocaleSource } from '../locale';
 import { createSimulatorOverride } from './simulatorOverride';
+import type { SimulatorEvents } from './simulatorProtocol';
 
 /** What the browser adapter reads; injected so its rules run without a browser. */
 export interface WebLocaleEnvironment {
   /** The simulator's `locale` setting of the module frame, or null. */
   setting(): string | null;
   /** Live `device.locale` events of the simulator. */
-  onSimulatorLocale(listener: (payload: unknown) => void): () => void;
+  onSimulatorLocale(listener: (tag: SimulatorEvents['device.locale']) => void): () => void;
   /** The browser's preferred languages, most preferred first. */
   languages(): readonly string[];
   onLanguageChange(listener: () => void): () => void;

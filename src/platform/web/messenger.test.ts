@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedHost } from '../../../preview/sim/simulatedHost';
 import { FlutterToNativeApi, LaunchParams } from '../../bridge/messages';
+import { readRequestPayload } from './simulatorProtocol';
 
 const ORIGIN = 'https://localhost:5173';
 type Listener = (event: { source: unknown; origin: string; data: unknown }) => void;
@@ -36,7 +37,10 @@ async function loadMessenger() {
 describe('web messenger', () => {
   it('carries a call to the simulated host of the embedding page and back', async () => {
     const host = new SimulatedHost({ launchParams: new LaunchParams({ route: 'RETRIEVE_PASSWORD' }) });
-    embed((payload) => host.handleSend(payload));
+    embed((payload) => {
+      const request = readRequestPayload('host.send', payload);
+      return request ? host.handleSend(request) : null;
+    });
     const api = new FlutterToNativeApi(await loadMessenger());
     expect((await api.getLaunchDataToNative()).route).toBe('RETRIEVE_PASSWORD');
     expect(host.calls[0]?.requestHex).toBeNull();

@@ -4,24 +4,21 @@
  * origin, and a reply is accepted only from the parent window of that origin and only for an
  * outstanding request id, so no other page or frame can answer in the host's place.
  */
-const MODULE = 'pwd-module';
-const SIMULATOR = 'pwd-simulator';
-
-interface RequestEnvelope {
-  readonly source: typeof MODULE;
-  readonly kind: 'request';
-  readonly id: number;
-  readonly topic: string;
-  readonly payload: unknown;
-}
-
-interface SimulatorEnvelope {
-  readonly source: typeof SIMULATOR;
-  readonly kind: 'reply' | 'event';
-  readonly id?: number;
-  readonly topic?: string;
-  readonly payload?: unknown;
-}
+import {
+  isEventTopic,
+  MODULE_SOURCE,
+  readEnvelope,
+  readEventPayload,
+  readReply,
+  SIMULATOR_SOURCE,
+  type EventTopic,
+  type FrameSetting,
+  type RequestEnvelope,
+  type RequestPayload,
+  type RequestReply,
+  type RequestTopic,
+  type SimulatorEvents,
+} from './simulatorProtocol';
 
 export class NotEmbeddedError extends Error {
   constructor() {
@@ -30,11 +27,22 @@ export class NotEmbeddedError extends Error {
   }
 }
 
+/** The simulator answered a request with something that is not that topic's reply. */
+export class SimulatorReplyError extends TypeError {
+  constructor(
+    readonly topic: RequestTopic,
+    readonly reply: unknown,
+  ) {
+    super(`The simulator answered ${topic} with a reply that does not fit it`);
+    this.name = 'SimulatorReplyError';
+  }
+}
+
 type Pending = (payload: unknown) => void;
 
 let nextId = 1;
 const pending = new Map<number, Pending>();
-const eventListeners = new Map<string, Set<(payload: unknown) => void>>();
+const eventListeners = new Map<EventTopic, Set<(payload: unknown) => void>>();
 let listening = false;
 
 /**
@@ -51,28 +59,21 @@ export function isEmbedded(): boolean {
   }
 }
 
-function isSimulatorEnvelope(data: unknown): data is SimulatorEnvelope {
-  if (typeof data !== 'object' || data === null) return false;
-  const record = data as Record<string, unknown>;
-  return record.source === SIMULATOR && (record.kind === 'reply' || record.kind === 'event');
-}
-
 function ensureListening(): void {
   if (listening) return;
   listening = true;
   window.addEventListener('message', (event: MessageEvent<unknown>) => {
     if (event.source !== window.parent || event.origin !== window.location.origin) return;
-    const data = event.data;
-    if (!isSimulatorEnvelope(data)) return;
+    const data = readEnvelope(event.data, SIMULATOR_SOURCE);
+    if (data === undefined) return;
     if (data.kind === 'reply') {
-      if (typeof data.id !== 'number') return;
-      const resolve = pending.get(data.id);
-      if (!resolve) return;
+      const settle = pending.get(data.id);
+      if (!settle) return;
       pending.delete(data.id);
-      resolve(data.payload);
+      settle(data.payload);
       return;
     }
-    if (typeof data.topic !== 'string') return;
+    if (data.kind !== 'event' || !isEventTopic(data.topic)) return;
     for (const listener of eventListeners.get(data.topic) ?? []) {
       try {
         listener(data.payload);
@@ -84,14 +85,21 @@ function ensureListening(): void {
   });
 }
 
-/** Sends a request to the simulator and resolves with its reply; rejects when not embedded. */
-export function requestSimulator(topic: string, payload: unknown): Promise<unknown> {
+/**
+ * Sends a request to the simulator and resolves with its reply; rejects when not embedded, and with
+ * a SimulatorReplyError when the reply does not fit the topic.
+ */
+export function requestSimulator<T extends RequestTopic>(topic: T, payload: RequestPayload<T>): Promise<RequestReply<T>> {
   if (!isEmbedded()) return Promise.reject(new NotEmbeddedError());
   ensureListening();
   const id = nextId++;
-  const envelope: RequestEnvelope = { source: MODULE, kind: 'request', id, topic, payload };
+  const envelope: RequestEnvelope<T> = { source: MODULE_SOURCE, kind: 'request', id, topic, payload };
   return new Promise((resolve, reject) => {
-    pending.set(id, resolve);
+    pending.set(id, (answer) => {
+      const reply = readReply(topic, answer);
+      if (reply === undefined) reject(new SimulatorReplyError(topic, answer));
+      else resolve(reply);
+    });
     try {
       window.parent.postMessage(envelope, window.location.origin);
     } catch (error) {
@@ -101,19 +109,26 @@ export function requestSimulator(topic: string, payload: unknown): Promise<unkno
   });
 }
 
-/** Listens for events the simulator pushes under `topic`; returns the unsubscribe function. */
-export function onSimulatorEvent(topic: string, listener: (payload: unknown) => void): () => void {
+/**
+ * Listens for events the simulator pushes under `topic`; an event whose payload does not fit the
+ * topic is dropped. Returns the unsubscribe function.
+ */
+export function onSimulatorEvent<T extends EventTopic>(topic: T, listener: (payload: SimulatorEvents[T]) => void): () => void {
   if (isEmbedded()) ensureListening();
   let set = eventListeners.get(topic);
   if (!set) {
     set = new Set();
     eventListeners.set(topic, set);
   }
-  set.add(listener);
-  return () => set.delete(listener);
+  const reading = (payload: unknown): void => {
+    const value = readEventPayload(topic, payload);
+    if (value !== undefined) listener(value);
+  };
+  set.add(reading);
+  return () => set.delete(reading);
 }
 
 /** Settings the simulator passes to the module frame in its address (for example `?locale=zh-CN`). */
-export function simulatorSetting(name: string): string | null {
+export function simulatorSetting(name: FrameSetting): string | null {
   return new URLSearchParams(window.location.search).get(name);
 }

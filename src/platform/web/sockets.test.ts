@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SocketTimeoutError } from '../netSockets';
-import { NotEmbeddedError, requestSimulator } from './simulatorChannel';
-import { SimulatorReplyError, SocketRefusedError, webSockets } from './sockets';
+import { NotEmbeddedError, requestSimulator, SimulatorReplyError } from './simulatorChannel';
+import { SocketRefusedError, webSockets } from './sockets';
 
 vi.mock('./simulatorChannel', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./simulatorChannel')>()),
@@ -26,9 +26,9 @@ describe('web sockets through the simulator', () => {
   });
 
   it.each([
-    ['a silent target', () => Promise.resolve({ outcome: 'silent' })],
+    ['a silent target', () => Promise.resolve({ outcome: 'silent' as const })],
     ['a module opened outside the simulator', () => Promise.reject(new NotEmbeddedError())],
-    ['a simulator that never replies', () => new Promise<unknown>(() => undefined)],
+    ['a simulator that never replies', () => new Promise<never>(() => undefined)],
   ])('waits for the timeout for %s', async (_name, reply) => {
     ask.mockImplementation(reply);
     const started = Date.now();
@@ -36,8 +36,11 @@ describe('web sockets through the simulator', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(110);
   });
 
-  it('rejects an answer it does not know', async () => {
-    ask.mockResolvedValue({ outcome: 'maybe' });
-    await expect(webSockets.connect('127.0.0.2', 53, 1000)).rejects.toBeInstanceOf(SimulatorReplyError);
+  it('rejects at once an answer that does not fit', async () => {
+    const wrong = new SimulatorReplyError('socket.connect', { outcome: 'maybe' });
+    ask.mockRejectedValue(wrong);
+    const started = Date.now();
+    await expect(webSockets.connect('127.0.0.2', 53, 1000)).rejects.toBe(wrong);
+    expect(Date.now() - started).toBeLessThan(500);
   });
 });

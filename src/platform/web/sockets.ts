@@ -1,6 +1,8 @@
 import type { ConnectedSocket, SocketConnector } from '../sockets';
 import { SocketTimeoutError } from '../netSockets';
-import { requestSimulator } from './simulatorChannel';
+import { requestSimulator, SimulatorReplyError } from './simulatorChannel';
+
+export { SimulatorReplyError };
 
 export class SocketRefusedError extends Error {
   constructor(
@@ -10,21 +12,6 @@ export class SocketRefusedError extends Error {
     super(`Connection to ${host}:${port} refused`);
     this.name = 'SocketRefusedError';
   }
-}
-
-export class SimulatorReplyError extends Error {
-  constructor(readonly reply: unknown) {
-    super('The simulator answered a socket connect with an unknown outcome');
-    this.name = 'SimulatorReplyError';
-  }
-}
-
-type Outcome = 'accept' | 'refuse' | 'silent';
-
-function outcomeOf(reply: unknown): Outcome | undefined {
-  if (typeof reply !== 'object' || reply === null) return undefined;
-  const outcome = (reply as { outcome?: unknown }).outcome;
-  return outcome === 'accept' || outcome === 'refuse' || outcome === 'silent' ? outcome : undefined;
 }
 
 /**
@@ -44,14 +31,13 @@ export const webSockets = {
       };
       const timer = setTimeout(() => settle(() => reject(new SocketTimeoutError(host, port, timeoutMs))), timeoutMs);
       requestSimulator('socket.connect', { host, port }).then(
-        (reply) => {
-          const outcome = outcomeOf(reply);
+        ({ outcome }) => {
           if (outcome === 'accept') settle(() => resolve({ destroy: () => undefined }));
           else if (outcome === 'refuse') settle(() => reject(new SocketRefusedError(host, port)));
-          else if (outcome === undefined) settle(() => reject(new SimulatorReplyError(reply)));
           // silent: the timer decides
         },
-        () => {
+        (error: unknown) => {
+          if (error instanceof SimulatorReplyError) settle(() => reject(error));
           // Not embedded: no network to ask; the timer decides.
         },
       );
