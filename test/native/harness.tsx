@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 import type { LaunchDataFields } from '../../src/bridge/records';
-import { startCloud, type CloudServer, type ReceivedRequest } from '../net/cloudServer';
+import { startCloud, type CloudServer, type ReceivedRequest } from '../fixtures/cloudServer';
 import { device } from './device';
 import { FakeHost } from './fakeHost';
 

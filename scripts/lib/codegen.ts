@@ -16,7 +16,7 @@ export interface CodegenConfig {
   readonly android: { readonly javaPackageName: string };
 }
 
-export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 export function readCodegenConfig(root = ROOT): CodegenConfig {
   const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { codegenConfig?: CodegenConfig };

@@ -73,7 +73,7 @@ export function generateFromInstalledRegistry(): { text: string; tables: LocaleT
   return { text: renderLocaleTables(tables), tables };
 }
 
-export const OUTPUT_PATH = fileURLToPath(new URL('../src/l10n/deprecatedCodes.ts', import.meta.url));
+export const OUTPUT_PATH = fileURLToPath(new URL('../../src/l10n/deprecatedCodes.ts', import.meta.url));
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const { text, tables } = generateFromInstalledRegistry();

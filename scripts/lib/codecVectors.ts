@@ -5,10 +5,10 @@
  */
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { decodeMessage, encodeMessage, MessageDecodeError } from '../src/bridge/codec';
-import { LaunchData, LaunchParams, MessageReply, MessageRequest, MessageRequestState } from '../src/bridge/records';
+import { decodeMessage, encodeMessage, MessageDecodeError } from '../../src/bridge/codec';
+import { LaunchData, LaunchParams, MessageReply, MessageRequest, MessageRequestState } from '../../src/bridge/records';
 
-export const OUTPUT_PATH = fileURLToPath(new URL('../test/fixtures/codecVectors.json', import.meta.url));
+export const OUTPUT_PATH = fileURLToPath(new URL('../../test/fixtures/codecVectors.json', import.meta.url));
 
 /** A value in the file: JSON null, booleans and strings as themselves, everything else tagged. */
 export type VectorValue = null | boolean | string | { readonly [kind: string]: unknown };
