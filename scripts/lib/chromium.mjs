@@ -1,7 +1,7 @@
 // Finds Chromium for the browser tests: CHROMIUM_PATH, else PATH; as root installs Debian's package when missing.
+// `node scripts/chromium.mjs --ensure` runs ensureChromium from the command line.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -32,13 +32,4 @@ export function ensureChromium() {
   throw new Error(
     'Chromium was not found. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH to its executable.',
   );
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href && process.argv.includes('--ensure')) {
-  try {
-    console.log(`Chromium: ${ensureChromium()}`);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  }
 }

@@ -1,9 +1,8 @@
 /**
- * Writes test/fixtures/codecVectors.json: values and their bytes as the module's codec writes them,
+ * The contents of test/fixtures/codecVectors.json: values and their bytes as the module's codec writes them,
  * and malformed messages with the error it refuses them with. The host's Kotlin codec tests read the
- * same file. Run with `npx tsx scripts/genCodecVectors.ts`; a unit test fails when the file drifts.
+ * same file. `npx tsx scripts/genCodecVectors.ts` writes it; a unit test fails when the file drifts.
  */
-import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { decodeMessage, encodeMessage, MessageDecodeError } from '../../src/bridge/codec';
 import { LaunchData, LaunchParams, MessageReply, MessageRequest, MessageRequestState } from '../../src/bridge/records';
@@ -197,8 +196,4 @@ export function buildCodecVectors(): string {
   // One vector a line: small diffs, and the file stays readable.
   const lines = (items: readonly unknown[]): string => items.map((item) => `  ${JSON.stringify(item)}`).join(',\n');
   return `{\n "valid": [\n${lines(valid)}\n ],\n "malformed": [\n${lines(malformed)}\n ]\n}\n`;
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  writeFileSync(OUTPUT_PATH, buildCodecVectors());
 }

@@ -2,7 +2,7 @@
  * Runs React Native's codegen on this package's TurboModule spec the way the React Native Gradle
  * plugin does for an autolinked library: the JS specs under `codegenConfig.jsSrcsDir` become a
  * schema, and the schema becomes the Java spec (in `codegenConfig.android.javaPackageName`) and its
- * JNI glue. Usage: `npx tsx scripts/codegen.ts [outputDir]` (default build/codegen).
+ * JNI glue. `npx tsx scripts/codegen.ts [outputDir]` runs it (default build/codegen).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -43,10 +43,4 @@ export function runCodegen(outputDir: string, root = ROOT): void {
     '--javaPackageName', config.android.javaPackageName,
     '--libraryType', config.type,
   ]);
-}
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  const outputDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'build', 'codegen'));
-  runCodegen(outputDir);
-  console.log(`codegen: wrote ${path.relative(process.cwd(), outputDir) || '.'}`);
 }

@@ -1,11 +1,11 @@
 // Compiles the Android release bundle to Hermes bytecode with the hermesc that react-native brings
-// (the hermes-compiler package), as a release build of the host does. Exits non-zero when it fails.
+// (the hermes-compiler package), as a release build of the host does; `node scripts/hermesc.mjs` runs it.
 // Globals that React Native defines at run time (nativeFabricUIManager, ...) are not warned about.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const FOLDERS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
@@ -33,16 +33,4 @@ export function compileBundle(input, output) {
   }
   if (result.stderr) process.stderr.write(result.stderr);
   return { input: statSync(input).size, output: statSync(output).size };
-}
-
-if (process.argv[1] && pathToFileURL(path.resolve(process.argv[1])).href === import.meta.url) {
-  const input = path.resolve(process.argv[2] ?? path.join(ROOT, 'build/android/index.android.bundle'));
-  const output = path.resolve(process.argv[3] ?? `${input}.hbc`);
-  try {
-    const sizes = compileBundle(input, output);
-    console.log(`hermesc: ${path.relative(process.cwd(), output)} ${sizes.output} bytes (bundle ${sizes.input} bytes)`);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  }
 }

@@ -1,9 +1,9 @@
 /**
- * Writes src/l10n/deprecatedCodes.ts: the deprecated language and region subtags of the IANA
- * Language Subtag Registry with their preferred values. Run with `npx tsx scripts/genLocaleTable.ts`
+ * The text of src/l10n/deprecatedCodes.ts: the deprecated language and region subtags of the IANA
+ * Language Subtag Registry with their preferred values. `npx tsx scripts/genLocaleTable.ts` writes it
  * after updating `language-subtag-registry`; a unit test fails when the checked-in file drifts.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
@@ -74,9 +74,3 @@ export function generateFromInstalledRegistry(): { text: string; tables: LocaleT
 }
 
 export const OUTPUT_PATH = fileURLToPath(new URL('../../src/l10n/deprecatedCodes.ts', import.meta.url));
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const { text, tables } = generateFromInstalledRegistry();
-  writeFileSync(OUTPUT_PATH, text);
-  console.log(`wrote ${OUTPUT_PATH}: ${tables.languages.length} language rows, ${tables.countries.length} country rows`);
-}
