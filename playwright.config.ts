@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 // Playwright's loader turns imported .mjs files into CommonJS, which breaks them; ask the script in a plain Node process.
 function findChromium(): string | null {
-  const script = pathToFileURL(path.join(__dirname, 'scripts/chromium.mjs')).href;
+  const script = pathToFileURL(path.join(__dirname, 'scripts/lib/chromium.mjs')).href;
   const found = execFileSync(process.execPath, ['--input-type=module', '-e', `const { findChromium } = await import(${JSON.stringify(script)}); process.stdout.write(findChromium() ?? '');`], { encoding: 'utf8' });
   return found.trim() || null;
 }

@@ -4,8 +4,8 @@
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import type {} from '../preview/previewApi';
-import { findChromium } from '../scripts/chromium.mjs';
-import { startPreview, type RunningPreview } from '../scripts/previewServer';
+import { findChromium } from '../scripts/lib/chromium.mjs';
+import { startPreview, type RunningPreview } from '../scripts/lib/previewServer';
 import { median, ratio } from './lib/stats';
 import { buildPages, root } from './lib/webBuild';
 

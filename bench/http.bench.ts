@@ -4,7 +4,7 @@ import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import axios from 'axios';
-import { reply, startCloud } from '../test/net/cloudServer';
+import { reply, startCloud } from '../test/fixtures/cloudServer';
 import { HttpRequest } from '../src/http/httpRequest';
 import { installNodePlatform } from '../src/platform/node';
 

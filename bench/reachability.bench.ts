@@ -1,5 +1,5 @@
 // Time of one isConnected check against three loopback targets that accept at once.
-import { acceptingServer } from '../test/net/loopback';
+import { acceptingServer } from '../test/fixtures/loopback';
 import { AddressCheckOptions } from '../src/network/addressCheck';
 import { ConnectivityWrapper } from '../src/network/connectivityWrapper';
 import { socketsSlot } from '../src/platform/sockets';

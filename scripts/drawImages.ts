@@ -2,7 +2,7 @@
 // Run: npx tsx scripts/drawImages.ts
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { encodePng } from './pngWriter';
+import { encodePng } from './lib/pngWriter';
 
 type Rgb = readonly [number, number, number];
 type Shape = (x: number, y: number) => number; // signed distance in units of the 50-unit drawing

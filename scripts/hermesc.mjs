@@ -1,48 +1,16 @@
-// Compiles the Android release bundle to Hermes bytecode with the hermesc that react-native brings
-// (the hermes-compiler package), as a release build of the host does. Exits non-zero when it fails.
-// Globals that React Native defines at run time (nativeFabricUIManager, ...) are not warned about.
-import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
+// node scripts/hermesc.mjs [bundle [output]]   compiles the Android release bundle to Hermes bytecode
+// (default build/android/index.android.bundle to the same name with .hbc); exits non-zero when it fails.
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { compileBundle } from './lib/hermesc.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const FOLDERS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
-
-/** The hermesc binary of the hermes-compiler package that react-native depends on. */
-export function findHermesc() {
-  const fromReactNative = createRequire(createRequire(path.join(ROOT, 'package.json')).resolve('react-native/package.json'));
-  const packageDir = path.dirname(fromReactNative.resolve('hermes-compiler/package.json'));
-  const folder = FOLDERS[process.platform];
-  if (!folder || (process.platform === 'linux' && process.arch !== 'x64')) {
-    throw new Error(`hermes-compiler ships no hermesc for ${process.platform}-${process.arch}`);
-  }
-  const binary = path.join(packageDir, 'hermesc', folder, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
-  if (!existsSync(binary)) throw new Error(`hermesc not found at ${binary}`);
-  return binary;
-}
-
-export function compileBundle(input, output) {
-  if (!existsSync(input)) throw new Error(`${input} is missing: run npm run bundle:android first`);
-  const hermesc = findHermesc();
-  const result = spawnSync(hermesc, ['-O', '-emit-binary', '-Wno-undefined-variable', '-out', output, input], { stdio: ['ignore', 'inherit', 'pipe'], encoding: 'utf8' });
-  if (result.error) throw result.error;
-  if (result.status !== 0) {
-    throw new Error(`hermesc failed (exit ${result.status ?? result.signal}) on ${input}:\n${result.stderr.slice(0, 4000)}`);
-  }
-  if (result.stderr) process.stderr.write(result.stderr);
-  return { input: statSync(input).size, output: statSync(output).size };
-}
-
-if (process.argv[1] && pathToFileURL(path.resolve(process.argv[1])).href === import.meta.url) {
-  const input = path.resolve(process.argv[2] ?? path.join(ROOT, 'build/android/index.android.bundle'));
-  const output = path.resolve(process.argv[3] ?? `${input}.hbc`);
-  try {
-    const sizes = compileBundle(input, output);
-    console.log(`hermesc: ${path.relative(process.cwd(), output)} ${sizes.output} bytes (bundle ${sizes.input} bytes)`);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  }
+const input = path.resolve(process.argv[2] ?? path.join(ROOT, 'build/android/index.android.bundle'));
+const output = path.resolve(process.argv[3] ?? `${input}.hbc`);
+try {
+  const sizes = compileBundle(input, output);
+  console.log(`hermesc: ${path.relative(process.cwd(), output)} ${sizes.output} bytes (bundle ${sizes.input} bytes)`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
 }

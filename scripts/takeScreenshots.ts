@@ -3,8 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
-import { startPreview } from './previewServer';
+import { findChromium } from './lib/chromium.mjs';
+import { startPreview } from './lib/previewServer';
 
 const out = path.join(__dirname, '..', 'docs', 'screenshots');
 const port = Number(process.env.SHOT_PORT ?? 5241);

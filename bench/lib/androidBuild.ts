@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { compileBundle } from '../../scripts/hermesc.mjs';
+import { compileBundle } from '../../scripts/lib/hermesc.mjs';
 import { gzipSize, root } from './webBuild';
 
 const run = promisify(execFile);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { acceptingServer, netWithSilentPorts, nth, refusedPort, type AcceptingServer } from '../../test/net/loopback';
+import { acceptingServer, netWithSilentPorts, nth, refusedPort, type AcceptingServer } from '../../test/fixtures/loopback';
 import { netSocketConnector } from '../platform/netSockets';
 import { socketsSlot, type ConnectedSocket, type SocketConnector } from '../platform/sockets';
 import { AddressCheckOptions, ConnectivityStatus } from './addressCheck';

@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { acceptingServer, netWithSilentPorts, nth, refusedPort, SilentSocket, until, type AcceptingServer } from '../../test/net/loopback';
+import { acceptingServer, netWithSilentPorts, nth, refusedPort, SilentSocket, until, type AcceptingServer } from '../../test/fixtures/loopback';
 import { netSocketConnector, SocketTimeoutError } from './netSockets';
 import { NonLoopbackAddressError, nodeSockets } from './node/sockets';
 

@@ -9,7 +9,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeMessage, encodeMessage, MessageDecodeError } from '../../src/bridge/codec';
 import { LaunchData, LaunchParams, MessageReply, MessageRequest, MessageRequestState } from '../../src/bridge/records';
-import { fromHex, OUTPUT_PATH, toHex } from '../../scripts/genCodecVectors';
+import { fromHex, OUTPUT_PATH, toHex } from '../../scripts/lib/codecVectors';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const JAR = join(ROOT, 'build/host/host.jar');

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 import type { LaunchDataFields } from '../../src/bridge/records';
 import { RETRIEVAL_PATH } from '../../src/retrieval/retrievalPath';
-import { startCloud, type CloudServer, type ReceivedRequest } from '../net/cloudServer';
+import { startCloud, type CloudServer, type ReceivedRequest } from '../fixtures/cloudServer';
 import { device } from './device';
 import { FakeHost } from './fakeHost';
 

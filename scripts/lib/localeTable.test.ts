@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { buildLocaleTables, generateFromInstalledRegistry, OUTPUT_PATH, type RegistryRecord } from './genLocaleTable';
+import { buildLocaleTables, generateFromInstalledRegistry, OUTPUT_PATH, type RegistryRecord } from './localeTable';
 
 describe('genLocaleTable', () => {
   it('the checked-in table is what the installed registry gives', () => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { decodeMessage } from '../src/bridge/codec';
-import { buildCodecVectors, fromHex, OUTPUT_PATH, toVectorValue } from './genCodecVectors';
+import { decodeMessage } from '../../src/bridge/codec';
+import { buildCodecVectors, fromHex, OUTPUT_PATH, toVectorValue } from './codecVectors';
 
 interface Vectors {
   valid: Array<{ name: string; value: unknown; hex: string }>;

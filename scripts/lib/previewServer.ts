@@ -6,7 +6,7 @@ export interface RunningPreview {
   stop(): Promise<void>;
 }
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 
 /**
  * Starts the preview on a private port, `vite` (dev server) or `vite preview` (the built files),
