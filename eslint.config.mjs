@@ -81,5 +81,20 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { ...nodeSafeRule, patterns: [...nodeSafeRule.patterns, moduleBoundary] }] },
   },
+  // Layers: the root application puts the flow together; the flow and the shared UI never reach back into it.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: ['./src/retrieval', './src/ui', './src/l10n', './src/theme'], from: './src/app', message: 'src/app puts the screens together; shared pieces live in src/ui, src/l10n or the flow.' },
+            { target: './src/ui', from: './src/retrieval', message: 'Shared UI knows no screen of the flow.' },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['**/*.cjs', 'babel.config.js', 'metro.config.js', 'jest.config.js'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
 );

@@ -4,11 +4,11 @@ import { useMemo } from 'react';
 import type { LaunchParams } from '../bridge/messages';
 import { findRequestFields } from '../retrieval/launchRule';
 import { FindRequest } from '../retrieval/FindRequest';
+import { resultDealArgsFrom, type RootStackParamList } from '../retrieval/routeArgs';
 import { SendResultDeal } from '../retrieval/SendResultDeal';
 import { argbToCss, type ThemeData } from '../theme';
 import { homeScreenFor } from './launchRoutes';
 import { MyHomePage } from './MyHomePage';
-import { resultDealArgsFrom, type RootStackParamList } from './routeArgs';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

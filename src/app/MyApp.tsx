@@ -3,9 +3,9 @@ import { View } from 'react-native';
 import { LocalizationsContext, useLocalizations } from '../l10n';
 import { windowTitleSlot } from '../platform/windowTitle';
 import { argbToCss, useThemeInEffect } from '../theme';
+import { UiContextProvider, type UiContext } from '../ui/uiContext';
 import { appSession } from './appSession';
 import { AppNavigator } from './AppNavigator';
-import { UiContextProvider, type UiContext } from './uiContext';
 
 export const WINDOW_TITLE = 'Flutter Demo';
 

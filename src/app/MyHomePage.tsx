@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { argbToCss, type TextStyleData } from '../theme';
-import { TitleBar } from './TitleBar';
-import { useUiContext } from './uiContext';
+import { TitleBar } from '../ui/TitleBar';
+import { useUiContext } from '../ui/uiContext';
 
 function textStyle(style: TextStyleData | undefined) {
   return {

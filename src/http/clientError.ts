@@ -24,28 +24,22 @@ function textOf(value: unknown): string {
 }
 
 /**
- * One failure reported by the HTTP client. It carries one attached object: first the cause, which
- * the error hook replaces; its message is always the text form of what is attached.
+ * One failure reported by the HTTP client. It carries one attached object, at first the cause; its
+ * message is always the text form of what is attached. Never changed once made: the error hook
+ * passes on a copy with its exception attached.
  */
 export class ClientError extends Error {
-  private _error: unknown;
-
   constructor(
     readonly kind: ClientErrorKind,
-    error: unknown,
+    readonly error: unknown,
     readonly response?: ClientReply,
   ) {
     super(textOf(error));
     this.name = 'ClientError';
-    this._error = error;
   }
 
-  get error(): unknown {
-    return this._error;
-  }
-
-  set error(value: unknown) {
-    this._error = value;
-    this.message = textOf(value);
+  /** The same failure (kind and reply) with `error` attached in place of what this one carries. */
+  withError(error: unknown): ClientError {
+    return new ClientError(this.kind, error, this.response);
   }
 }

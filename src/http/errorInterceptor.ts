@@ -8,20 +8,19 @@ export interface ErrorInterceptorHandler {
   next(error: ClientError): void;
 }
 
-/** The client's only error hook: attaches an `HttpException` to every client error. */
+/** A failure without a more specific kind may just mean there is no network at all. */
+async function orNoNetwork(exception: HttpException): Promise<HttpException> {
+  if (await ConnectivityWrapper.instance.isConnected()) return exception;
+  logger.debug('Flutter send velmora onError2 -1');
+  return new HttpException(-1, 'None Network.');
+}
+
+/** The client's only error hook: passes every client error on with an `HttpException` attached. */
 export class ErrorInterceptor {
   async onError(error: ClientError, handler: ErrorInterceptorHandler): Promise<void> {
-    let exception = HttpException.create(error);
-    logger.debug(`Flutter send velmora onError1 ${exception.code}`);
-    if (error.kind === ClientErrorKind.other) {
-      // A failure without a more specific kind may just mean there is no network at all.
-      const connected = await ConnectivityWrapper.instance.isConnected();
-      if (!connected) {
-        exception = new HttpException(-1, 'None Network.');
-        logger.debug('Flutter send velmora onError2 -1');
-      }
-    }
-    error.error = exception;
-    handler.next(error);
+    const created = HttpException.create(error);
+    logger.debug(`Flutter send velmora onError1 ${created.code}`);
+    const exception = error.kind === ClientErrorKind.other ? await orNoNetwork(created) : created;
+    handler.next(error.withError(exception));
   }
 }

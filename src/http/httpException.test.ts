@@ -48,11 +48,15 @@ describe('HttpException.create', () => {
 });
 
 describe('ClientError', () => {
-  it('takes its message from whatever is attached', () => {
-    const error = new ClientError(ClientErrorKind.other, new Error('socket hang up'));
+  it('takes its message from whatever is attached, and a copy carries another object', () => {
+    const cause = new Error('socket hang up');
+    const error = new ClientError(ClientErrorKind.badStatus, cause, { status: 503, statusMessage: 'Down' });
     expect(error.message).toBe('socket hang up');
-    error.error = new HttpException(-1, 'None Network.');
-    expect(error.message).toBe('Http Error [-1]: None Network.');
+    const exception = new HttpException(-1, 'None Network.');
+    const copy = error.withError(exception);
+    expect([copy.kind, copy.response, copy.error, copy.message]).toEqual([ClientErrorKind.badStatus, { status: 503, statusMessage: 'Down' }, exception, 'Http Error [-1]: None Network.']);
+    expect(copy).toBeInstanceOf(ClientError);
+    expect([error.error, error.message]).toEqual([cause, 'socket hang up']);
   });
 });
 

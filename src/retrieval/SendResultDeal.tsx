@@ -2,17 +2,16 @@ import { usePreventRemove } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { requestBackToNative } from '../bridge/pigeonPlugin';
-import { builtInTextsFor } from '../app/builtInTexts';
-import type { ResultDealArgs } from '../app/routeArgs';
-import { TitleBar } from '../app/TitleBar';
-import { useUiContext, type UiContext } from '../app/uiContext';
-import { currentLocaleName, S } from '../l10n';
+import { builtInTextsFor, currentLocaleName, S } from '../l10n';
 import { ApplicationTheme, argbToCss } from '../theme';
+import { TitleBar } from '../ui/TitleBar';
+import { useUiContext, type UiContext } from '../ui/uiContext';
 import { applySharedDecision, showToastKey } from './decisionEffects';
 import { FlowButton, SECONDARY_GREY } from './FlowButton';
 import { tipFailedImage, tipSuccessImage } from './images';
 import { Loading } from './Loading';
 import { sendResultDecision, type ResultCode } from './resultCodes';
+import type { ResultDealArgs } from './routeArgs';
 import { useRetrievalRequest } from './useRetrievalRequest';
 
 /** Applies the send-result column of the result-code table. */

@@ -1,44 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
-import type { LocalizationsHolder } from '../l10n';
+import { useState } from 'react';
 import { logger } from '../logging';
+import { createBusyRequest, type SendRetrieval } from './busyRequest';
 import { NewGetPasswd } from './newGetPasswd';
-import type { ResultCode } from './resultCodes';
 
-export interface RetrievalValues {
-  readonly pc: string | null;
-  readonly baseurl: string | null;
-  readonly clientName: string | null;
-}
+export type { RetrievalValues } from './busyRequest';
 
-/**
- * The busy flag of a retrieval screen and the request it guards. `send` does nothing while a request
- * runs (the overlay already takes touches; this also covers keyboard presses), and the flag is cleared
- * on every path, a fault in the request or in the screen's own handling included.
- */
-export function useRetrievalRequest(): { isLoading: boolean; send: (values: RetrievalValues, context: LocalizationsHolder, onResult: (code: ResultCode) => void) => Promise<void> } {
+/** The busy flag of a retrieval screen and the request it guards (see `createBusyRequest`). */
+export function useRetrievalRequest(): { isLoading: boolean; send: SendRetrieval } {
   const [isLoading, setLoading] = useState(false);
-  const busy = useRef(false);
-
-  const send = useCallback(async (values: RetrievalValues, context: LocalizationsHolder, onResult: (code: ResultCode) => void) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    const end = () => {
-      if (!busy.current) return;
-      busy.current = false;
-      setLoading(false);
-    };
-    try {
-      await NewGetPasswd.GetNewPasswd(values.pc, values.baseurl, values.clientName, context, end, (code) => {
-        end();
-        onResult(code);
-      });
-    } catch (error) {
-      logger.error(`Flutter send velmora retrieval failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
-    } finally {
-      end();
-    }
-  }, []);
-
+  // One guard for the screen's whole life; `setLoading` never changes.
+  const [send] = useState(() => createBusyRequest({ getNewPasswd: NewGetPasswd.GetNewPasswd, log: logger, setLoading }));
   return { isLoading, send };
 }
