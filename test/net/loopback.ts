@@ -1,7 +1,7 @@
 // Loopback TCP fixtures for the reachability and socket tests; nothing here leaves 127.0.0.1.
 import { EventEmitter } from 'node:events';
 import net from 'node:net';
-import type { NetLike, NetLikeSocket } from '../../src/platform/netSockets';
+import type { NetLike, NetLikeSocket } from '../../src/platform/support/netSockets';
 
 export interface AcceptingServer {
   readonly port: number;

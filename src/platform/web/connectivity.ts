@@ -1,5 +1,4 @@
-import { ConnectivityKind } from '../../network/connectivityKind';
-import type { ConnectivityNotifier } from '../connectivity';
+import { ConnectivityKind, type ConnectivityNotifier } from '../connectivity';
 import { onSimulatorEvent } from './simulatorChannel';
 
 const kinds = new Set<string>(Object.values(ConnectivityKind));

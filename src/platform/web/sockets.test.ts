@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SocketTimeoutError } from '../netSockets';
+import { SocketTimeoutError } from '../support/netSockets';
 import { NotEmbeddedError, requestSimulator } from './simulatorChannel';
 import { SimulatorReplyError, SocketRefusedError, webSockets } from './sockets';
 

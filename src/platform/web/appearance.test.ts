@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebAppearanceSource, type DarkQuery } from './appearanceSource';
+import { createWebAppearanceSource, type DarkQuery } from './appearance';
 
 function environment(setting: string | null, dark: boolean | null) {
   const simulator = new Set<(payload: unknown) => void>();
