@@ -6,8 +6,7 @@ import path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { FileOutput } from '../src/logging/fileOutput';
 import { RecordFormatter } from '../src/logging/recordFormatter';
-import { createAppendSinks, type AppendSteps } from '../src/platform/appendQueue';
-import { filesSlot } from '../src/platform/files';
+import { createAppendSinks, type AppendSteps } from '../src/platform/support/appendQueue';
 import { createNodeFileSystem, nodeAppendSteps } from '../src/platform/node/files';
 import { installNodePlatform } from '../src/platform/node/index';
 
@@ -36,9 +35,9 @@ function failingOneInAHundred(): { steps: AppendSteps<Handle>; calls: () => numb
 async function measure(label: string, faulty: boolean): Promise<void> {
   const documents = await mkdtemp(path.join(tmpdir(), 'bench-file-output-'));
   let now = Date.now();
-  installNodePlatform({ documentsDirectory: documents, clock: { now: () => now } });
   const failing = faulty ? failingOneInAHundred() : undefined;
-  if (failing !== undefined) filesSlot.set(createNodeFileSystem(documents, createAppendSinks(failing.steps, () => undefined)));
+  const files = failing === undefined ? undefined : createNodeFileSystem(documents, createAppendSinks(failing.steps, () => undefined));
+  installNodePlatform({ documentsDirectory: documents, clock: { now: () => now }, files });
   const formatter = new RecordFormatter(now);
   const records = Array.from({ length: 64 }, (_, i) =>
     formatter.format({ level: 'debug', message: `Flutter test velmora record ${i} ${'x'.repeat(i * 8)}`, time: now }, 'bench (/bench/fileOutput.bench.ts:1:1)'),

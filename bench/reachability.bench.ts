@@ -2,14 +2,14 @@
 import { acceptingServer } from '../test/fixtures/loopback';
 import { AddressCheckOptions } from '../src/network/addressCheck';
 import { ConnectivityWrapper } from '../src/network/connectivityWrapper';
-import { socketsSlot } from '../src/platform/sockets';
-import { nodeSockets } from '../src/platform/node/sockets';
+import { installNodePlatform } from '../src/platform/node';
 
 const ROUNDS = 500;
 
 export async function run(): Promise<void> {
   const servers = [await acceptingServer(), await acceptingServer(), await acceptingServer()];
-  socketsSlot.set(nodeSockets);
+  // The default connector: node:net, loopback only.
+  installNodePlatform({ documentsDirectory: '/nonexistent' });
   const wrapper = ConnectivityWrapper.create(
     servers.map((server) => new AddressCheckOptions({ address: '127.0.0.1', port: server.port, timeoutMs: 10_000 })),
   );

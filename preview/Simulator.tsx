@@ -2,7 +2,7 @@ import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { decodeMessage } from '../src/bridge/codec';
 import { LaunchData, LaunchParams } from '../src/bridge/messages';
 import { followCloud, pushReplies } from './cloudClient';
-import type { ConnectivityKind } from '../src/network/connectivityKind';
+import type { ConnectivityKind } from '../src/platform/connectivity';
 import { PROBE_ADDRESSES } from '../src/network/probeTargets';
 import { THEME_PREFERENCE_KEY } from '../src/theme/themeManager';
 import { listenToFrame, sendFrameEvent, type RequestHandlers } from './frameChannel';

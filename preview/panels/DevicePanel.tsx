@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { ConnectivityKind } from '../../src/network/connectivityKind';
+import type { ConnectivityKind } from '../../src/platform/connectivity';
 import { PROBE_ADDRESSES, PROBE_PORT } from '../../src/network/probeTargets';
 import { SOCKET_OUTCOMES } from '../../src/platform/web/simulatorProtocol';
 import { readLogFiles, type LogFile } from '../opfsLogs';

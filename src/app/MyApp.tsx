@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { LocalizationsContext, useLocalizations } from '../l10n';
-import { windowTitleSlot } from '../platform/windowTitle';
+import { optionalPlatformService } from '../platform/services';
 import { argbToCss, useThemeInEffect } from '../theme';
 import { UiContextProvider, type UiContext } from '../ui/uiContext';
 import { appSession } from './appSession';
@@ -18,7 +18,7 @@ export function MyApp() {
   const launch = useSyncExternalStore(session.subscribe, session.launchState, session.launchState);
 
   useEffect(() => session.start(), [session]);
-  useEffect(() => windowTitleSlot.peek()?.set(WINDOW_TITLE), []);
+  useEffect(() => optionalPlatformService('windowTitle')?.set(WINDOW_TITLE), []);
 
   const ui = useMemo<UiContext | null>(() => (localizations ? { localizations, theme, themeManager } : null), [localizations, theme, themeManager]);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HostCallError, LaunchParams } from '../bridge/messages';
-import { preferencesSlot } from '../platform/preferences';
+import { installNodePlatform } from '../platform/node';
 import { AppSession, createDefaultThemeManager } from './appSession';
 
 function deferred<T>() {
@@ -72,10 +72,13 @@ describe('AppSession', () => {
   it('makes the theme manager once and runs its start-up selection once', async () => {
     const stored = new Map([['app_theme.default', 'default_normal_theme_dark']]);
     const writes: [string, string][] = [];
-    preferencesSlot.set({
-      getItem: async (key) => stored.get(key) ?? null,
-      setItem: async (key, value) => {
-        writes.push([key, value]);
+    installNodePlatform({
+      documentsDirectory: '/nonexistent',
+      preferences: {
+        getItem: async (key) => stored.get(key) ?? null,
+        setItem: async (key, value) => {
+          writes.push([key, value]);
+        },
       },
     });
     const { session } = makeSession(() => new Promise(() => {}));

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { messengerSlot } from '../platform/messenger';
-import { createInMemoryHost, type InMemoryHost } from '../platform/node/inMemoryHost';
+import { createFakeHost, installNodePlatform, type FakeHost } from '../platform/node';
 import { encodeMessage, MessageDecodeError } from './codec';
 import {
   BACK_CHANNEL,
@@ -23,7 +22,7 @@ const ascii = (text: string): number[] => Array.from(text, (c) => c.charCodeAt(0
 // {"result": MessageReply{"state": 3}}
 const stateThreeReply = Uint8Array.of(13, 1, 7, 6, ...ascii('result'), 130, 13, 1, 7, 5, ...ascii('state'), 3, 3, 0, 0, 0);
 
-let host: InMemoryHost;
+let host: FakeHost;
 let api: FlutterToNativeApi;
 const received: Array<{ channel: string; message: Uint8Array | null }> = [];
 
@@ -38,8 +37,8 @@ function answerAll(reply: unknown): void {
 }
 
 beforeEach(() => {
-  host = createInMemoryHost();
-  messengerSlot.set(host);
+  host = createFakeHost();
+  installNodePlatform({ documentsDirectory: '/nonexistent', messenger: host });
   api = new FlutterToNativeApi();
   received.length = 0;
 });
@@ -62,9 +61,9 @@ describe('the messages sent', () => {
   });
 
   it('reads the messenger at call time', async () => {
-    const later = createInMemoryHost();
+    const later = createFakeHost();
     later.setHandler(BACK_CHANNEL, () => encodeMessage(entries(['result', new MessageReply({ result: 'later' })])));
-    messengerSlot.set(later);
+    installNodePlatform({ documentsDirectory: '/nonexistent', messenger: later });
     expect((await api.backToNative(true)).result).toBe('later');
   });
 

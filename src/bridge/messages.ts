@@ -1,4 +1,5 @@
-import { messengerSlot, type BinaryMessenger } from '../platform/messenger';
+import type { BinaryMessenger } from '../platform/messenger';
+import { platformService } from '../platform/services';
 import { decodeMessage, encodeMessage, MessageDecodeError } from './codec';
 import { LaunchParams, MessageReply } from './records';
 
@@ -89,7 +90,7 @@ export class FlutterToNativeApi {
     type: RecordClass<T>,
     typeName: string,
   ): Promise<T> {
-    const messenger = this.messenger ?? messengerSlot.get();
+    const messenger = this.messenger ?? platformService('messenger');
     const message = args === null ? null : encodeMessage(args);
     let replyBytes: Uint8Array | null;
     try {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { messengerSlot } from '../platform/messenger';
-import { createInMemoryHost, type InMemoryHost } from '../platform/node/inMemoryHost';
+import { createFakeHost, installNodePlatform, type FakeHost } from '../platform/node';
+import { uninstallPlatform } from '../platform/services';
 import { encodeMessage } from './codec';
 import { BACK_CHANNEL, GET_LAUNCH_DATA_CHANNEL, HostCallError, LaunchData, LaunchParams, MessageReply, TOAST_CHANNEL } from './messages';
 import { PigeonPlugin, requestBackToNative } from './pigeonPlugin';
@@ -18,10 +18,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
-let host: InMemoryHost;
+let host: FakeHost;
 beforeEach(() => {
-  host = createInMemoryHost();
-  messengerSlot.set(host);
+  host = createFakeHost();
+  installNodePlatform({ documentsDirectory: '/nonexistent', messenger: host });
   records.length = 0;
   unhandled.length = 0;
   process.on('unhandledRejection', onUnhandled);
@@ -93,7 +93,7 @@ describe('requestBackToNative', () => {
   });
 
   it('survives a messenger that is not installed', async () => {
-    messengerSlot.reset();
+    uninstallPlatform();
     expect(() => requestBackToNative(true)).not.toThrow();
     await settle();
     expect(records).toHaveLength(1);

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { messengerSlot } from '../platform/messenger';
-import { createInMemoryHost, type InMemoryHost } from '../platform/node/inMemoryHost';
-import { osSlot } from '../platform/os';
-import { toastSlot } from '../platform/toast';
+import { createFakeHost, nodeServices, type FakeHost } from '../platform/node';
+import { installPlatform } from '../platform/services';
 import { decodeMessage } from './codec';
 import { TOAST_CHANNEL } from './messages';
 import { ToastUtil } from './toastUtil';
@@ -20,13 +18,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
-let host: InMemoryHost;
+let host: FakeHost;
 let hostToasts: unknown[];
 beforeEach(() => {
-  host = createInMemoryHost();
+  host = createFakeHost();
   hostToasts = [];
-  messengerSlot.set(host);
-  toastSlot.reset();
+  installPlatform(nodeServices({ documentsDirectory: '/nonexistent', messenger: host }));
   records.length = 0;
   unhandled.length = 0;
   process.on('unhandledRejection', onUnhandled);
@@ -36,8 +33,6 @@ afterEach(() => {
 });
 
 describe('ToastUtil.show off Android', () => {
-  beforeEach(() => osSlot.set('web'));
-
   it('returns before the host answers, and also when it never answers', async () => {
     host.setHandler(TOAST_CHANNEL, (message) => {
       hostToasts.push(decodeMessage(message));
@@ -60,32 +55,5 @@ describe('ToastUtil.show off Android', () => {
       },
     ]);
     expect(unhandled).toEqual([]);
-  });
-});
-
-describe('ToastUtil.show on Android', () => {
-  beforeEach(() => osSlot.set('android'));
-
-  it("uses the platform's toast and not the host", async () => {
-    const shown: string[] = [];
-    toastSlot.set({ showShort: (text) => shown.push(text) });
-    host.setHandler(TOAST_CHANNEL, (message) => {
-      hostToasts.push(message);
-      return null;
-    });
-    ToastUtil.show('abc');
-    expect(shown).toEqual(['abc']);
-    await settle();
-    expect(hostToasts).toEqual([]);
-  });
-
-  it('never reports a failing platform toast to the caller', () => {
-    toastSlot.set({
-      showShort: () => {
-        throw new Error('no window');
-      },
-    });
-    expect(() => ToastUtil.show('abc')).not.toThrow();
-    expect(records).toEqual([{ level: 'debug', message: 'Flutter test velmora toast failed: Error: no window' }]);
   });
 });

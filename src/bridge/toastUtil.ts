@@ -1,10 +1,8 @@
 import { logger } from '../logging';
-import { osSlot } from '../platform/os';
-import { toastSlot } from '../platform/toast';
 import { describeFailure } from './describeFailure';
 import { PigeonPlugin } from './pigeonPlugin';
 
-/** Short messages to the user: the platform's toast on Android, the host's elsewhere. */
+/** Short messages to the user: the host's toast (on Android the platform's own, see toastUtil.native.ts). */
 export class ToastUtil {
   private static _instance: ToastUtil | undefined;
 
@@ -22,10 +20,6 @@ export class ToastUtil {
 
   private show(text: string): void {
     try {
-      if (osSlot.get() === 'android') {
-        toastSlot.get().showShort(text);
-        return;
-      }
       PigeonPlugin.instance.toastToNative(text).then(undefined, (error: unknown) => {
         logger.debug(`Flutter test velmora toastToNative failed: ${describeFailure(error)}`);
       });

@@ -7,9 +7,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { reply, startCloud, trickle, type CloudServer } from '../../test/fixtures/cloudServer';
 import { scriptedProbes } from '../../test/fixtures/probes';
 import { nth, refusedPort } from '../../test/fixtures/loopback';
-import { httpTransportSlot } from '../platform/http';
 import { installNodePlatform } from '../platform/node';
 import { nodeHttpTransport, type NodeHttpTransportOptions } from '../platform/node/http';
+import type { HttpTransport } from '../platform/http';
 import { ClientError, ClientErrorKind } from './clientError';
 import { HttpException } from './httpException';
 import { ClientAlreadySetError, HttpRequest, UnusableReplyError } from './httpRequest';
@@ -24,8 +24,14 @@ let cloud: CloudServer;
 let silentTls: net.Server;
 const silentSockets = new Set<net.Socket>();
 
+let documents: string;
+
+function installWith(httpTransport: HttpTransport): void {
+  installNodePlatform({ documentsDirectory: documents, sockets: probes, httpTransport });
+}
+
 function transport(options: NodeHttpTransportOptions = {}): void {
-  httpTransportSlot.set(nodeHttpTransport({ ca: cloud.cert, ...options }));
+  installWith(nodeHttpTransport({ ca: cloud.cert, ...options }));
 }
 
 /** The failure the hook passed on, read through the same client `request` uses. */
@@ -40,7 +46,8 @@ async function failureOf(url: string): Promise<ClientError> {
 
 beforeAll(async () => {
   cloud = await startCloud();
-  installNodePlatform({ documentsDirectory: await mkdtemp(path.join(os.tmpdir(), 'http-')), sockets: probes });
+  documents = await mkdtemp(path.join(os.tmpdir(), 'http-'));
+  installNodePlatform({ documentsDirectory: documents, sockets: probes });
   cloud.route('/ok', reply(200, 'application/json', '{"result":0}'));
   cloud.route('/no-result', reply(200, 'application/json; charset=utf-8', '{"other":1}'));
   cloud.route('/text', reply(200, 'text/plain', '{"result":0}'));
@@ -255,7 +262,7 @@ describe('HttpRequest.request with transport failures', () => {
   });
 
   it('does not trust a self-signed certificate by default', async () => {
-    httpTransportSlot.set(nodeHttpTransport());
+    installWith(nodeHttpTransport());
     probes.reachable.add('1.1.1.1');
     await expect(HttpRequest.request('{}', cloud.url('/ok'))).resolves.toBe(-1);
     expect(((await failureOf(cloud.url('/ok'))).error as HttpException).message).toMatch(/certificate/i);

@@ -1,6 +1,6 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { logger } from '../logging';
-import { httpTransportSlot } from '../platform/http';
+import { optionalPlatformService } from '../platform/services';
 import { ClientError } from './clientError';
 import { ErrorInterceptor } from './errorInterceptor';
 import { HttpException } from './httpException';
@@ -43,7 +43,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /** Applies what only some targets let us set, read at call time. */
 function withTransport(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const transport = httpTransportSlot.peek();
+  const transport = optionalPlatformService('httpTransport');
   if (!transport) return config;
   if (transport.httpsAgent !== undefined) config.httpsAgent = transport.httpsAgent;
   const lookup = transport.lookup;

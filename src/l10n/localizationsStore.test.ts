@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryLocaleSource } from '../platform/node/locale';
+import { createFakeLocaleSource } from '../platform/node';
 import { AppLocalizationDelegate } from './delegate';
 import { Locale } from './locale';
 import { createLocalizationsStore } from './localizationsStore';
@@ -22,7 +22,7 @@ beforeEach(() => {
 
 describe('createLocalizationsStore', () => {
   it('loads on the first subscription and follows device changes', async () => {
-    const source = createMemoryLocaleSource({ languageCode: 'zh', countryCode: 'CN' });
+    const source = createFakeLocaleSource({ languageCode: 'zh', countryCode: 'CN' });
     const store = createLocalizationsStore(source);
     expect(store.get()).toBeNull();
     const changes = vi.fn();
@@ -42,7 +42,7 @@ describe('createLocalizationsStore', () => {
   });
 
   it('does not resolve again when the device locale is unchanged', async () => {
-    const source = createMemoryLocaleSource({ languageCode: 'en', countryCode: 'GB' });
+    const source = createFakeLocaleSource({ languageCode: 'en', countryCode: 'GB' });
     const store = createLocalizationsStore(source);
     const stop = store.subscribe(() => undefined);
     await settled();
@@ -54,7 +54,7 @@ describe('createLocalizationsStore', () => {
   });
 
   it('resolves a device locale that appears after none', async () => {
-    const source = createMemoryLocaleSource(null);
+    const source = createFakeLocaleSource(null);
     const store = createLocalizationsStore(source);
     const stop = store.subscribe(() => undefined);
     source.set({ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'HK' });
@@ -71,7 +71,7 @@ describe('createLocalizationsStore', () => {
         return new Promise((resolve) => pending.push({ locale: locale.toString(), finish: resolve }));
       }
     }
-    const source = createMemoryLocaleSource(null);
+    const source = createFakeLocaleSource(null);
     const store = createLocalizationsStore(source, new SlowDelegate());
     const stop = store.subscribe(() => undefined);
     source.set({ languageCode: 'zh', countryCode: 'CN' });
@@ -87,7 +87,7 @@ describe('createLocalizationsStore', () => {
   });
 
   it('stops listening to the device when the last subscriber leaves', async () => {
-    const source = createMemoryLocaleSource(null);
+    const source = createFakeLocaleSource(null);
     const subscribe = vi.spyOn(source, 'subscribe');
     const store = createLocalizationsStore(source);
     const stopA = store.subscribe(() => undefined);

@@ -1,5 +1,5 @@
 import { createContext, useState, useSyncExternalStore, type Context } from 'react';
-import { localeSlot } from '../platform/locale';
+import { platformService } from '../platform/services';
 import { createLocalizationsStore } from './localizationsStore';
 import type { S } from './s';
 
@@ -8,6 +8,6 @@ export const LocalizationsContext: Context<S | null> = createContext<S | null>(n
 
 /** The loaded `S` for the device's preferred locale (re-resolved when it changes); null until loaded. */
 export function useLocalizations(): S | null {
-  const [store] = useState(() => createLocalizationsStore(localeSlot.get()));
+  const [store] = useState(() => createLocalizationsStore(platformService('locale')));
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

@@ -1,5 +1,5 @@
-import { filesSlot } from '../platform/files';
-import { timeLimited } from '../platform/timeLimit';
+import { platformService } from '../platform/services';
+import { timeLimited } from '../platform/support/timeLimit';
 import { logFileTime } from './fileName';
 
 /** A log file while files are chosen and pruned: its path and the time its name encodes. */
@@ -17,7 +17,7 @@ export class FileModel {
 
   /** The log folder, "logs" in the documents directory; created (one level) when missing. */
   static async getOrCreateFilePath(): Promise<string> {
-    const files = timeLimited(filesSlot.get());
+    const files = timeLimited(platformService('files'));
     const path = (await files.documentsDirectory()) + files.separator + 'logs';
     if (!(await files.exists(path))) await files.mkdir(path);
     return path;

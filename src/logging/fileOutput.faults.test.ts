@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { APPEND_LIMITS, createAppendSinks, type AppendLimits, type AppendSteps } from '../platform/appendQueue';
-import { filesSlot, type FileSystem } from '../platform/files';
+import { APPEND_LIMITS, createAppendSinks, type AppendLimits, type AppendSteps } from '../platform/support/appendQueue';
+import type { FileSystem } from '../platform/files';
 import { createNodeFileSystem, nodeAppendSteps } from '../platform/node/files';
 import { installNodePlatform } from '../platform/node/index';
 import { FileOutput } from './fileOutput';
@@ -242,10 +242,9 @@ it.for(FAULTS)('keeps whole records and tells what it lost: $case', { timeout: 3
   }
   const documents = await documentsOf(fault.tmpfs);
   if (fault.filler !== undefined) await writeFile(path.join(documents, 'filler'), Buffer.alloc(fault.filler));
-  installNodePlatform({ documentsDirectory: documents, clock: { now: () => now } });
   const { steps, limits, heal, files } = fault.build(documents);
   const system = createNodeFileSystem(documents, createAppendSinks(steps, undefined, limits));
-  filesSlot.set(files === undefined ? system : files(system));
+  installNodePlatform({ documentsDirectory: documents, clock: { now: () => now }, files: files === undefined ? system : files(system) });
   const output = new FileOutput(200);
   output.init();
   await output.settled();

@@ -2,9 +2,10 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { filesSlot, type FileSystem } from '../platform/files';
+import type { FileSystem } from '../platform/files';
 import { installNodePlatform } from '../platform/node/index';
 import { createNodeFileSystem } from '../platform/node/files';
+import { uninstallPlatform } from '../platform/services';
 import { FileOutput, listFormLength } from './fileOutput';
 
 const local = (day: number, h: number, m: number, s: number) => new Date(2024, 4, day, h, m, s).getTime();
@@ -16,11 +17,16 @@ let logs: string;
 let now: number;
 let consoleError: ReturnType<typeof vi.spyOn>;
 
+/** Installs the Node platform on `documents` at the test's clock; `files` replaces its file system. */
+function installFiles(files?: FileSystem): void {
+  installNodePlatform({ documentsDirectory: documents, clock: { now: () => now }, files });
+}
+
 beforeEach(async () => {
   documents = await mkdtemp(path.join(tmpdir(), 'file-output-'));
   logs = path.join(documents, 'logs');
   now = local(1, 13, 45, 12) + 0.25;
-  installNodePlatform({ documentsDirectory: documents, clock: { now: () => now } });
+  installFiles();
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -93,10 +99,10 @@ describe('FileOutput start-up', () => {
   it.each([
     { case: 'a non-date entry', prepare: () => folderWith({ 'notes.md': 'x', [nameAt(1, 1, 0, 0)]: 1 }), message: /notes\.md/ },
     { case: 'a missing documents directory', prepare: () => rm(documents, { recursive: true }), message: /ENOENT/ },
-    { case: 'no file system installed', prepare: async () => filesSlot.reset(), message: /not installed/ },
+    { case: 'no file system installed', prepare: async () => uninstallPlatform(), message: /not installed/ },
     {
       case: 'a documents directory the platform cannot give',
-      prepare: async () => filesSlot.set({ ...createNodeFileSystem(documents), documentsDirectory: () => Promise.reject(new Error('no sandbox')) }),
+      prepare: async () => installFiles({ ...createNodeFileSystem(documents), documentsDirectory: () => Promise.reject(new Error('no sandbox')) }),
       message: /no sandbox/,
     },
   ])('stays on the console only with $case, without rejecting', async ({ prepare, message }) => {
@@ -127,7 +133,7 @@ describe('FileOutput start-up', () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     let sizeCalls = 0;
-    filesSlot.set({
+    installFiles({
       ...node,
       size: async (file) => {
         sizeCalls += 1;
@@ -150,7 +156,7 @@ describe('FileOutput start-up', () => {
   it('keeps counting when the size of the chosen file cannot be read', async () => {
     await folderWith({});
     const node = createNodeFileSystem(documents);
-    filesSlot.set({ ...node, size: () => Promise.reject(new Error('EIO')) } satisfies FileSystem);
+    installFiles({ ...node, size: () => Promise.reject(new Error('EIO')) } satisfies FileSystem);
     const output = await started();
     expect(output.nowFile).toBeDefined();
     expect(output.nowSize).toBe(0);
@@ -265,7 +271,7 @@ describe('FileOutput per record', () => {
     await folderWith(Object.fromEntries([0, 1, 2, 3, 4, 5].map((h) => [nameAt(1, h, 0, 0), 5])));
     const node = createNodeFileSystem(documents);
     const removed: string[] = [];
-    filesSlot.set({
+    installFiles({
       ...node,
       remove: (file) => {
         removed.push(path.basename(file));

@@ -1,5 +1,6 @@
-import { filesSlot, type FileSink, type FileSystem } from '../platform/files';
-import { STEP_TIME_LIMIT_MS, timeLimited } from '../platform/timeLimit';
+import type { FileSink, FileSystem } from '../platform/files';
+import { platformService } from '../platform/services';
+import { STEP_TIME_LIMIT_MS, timeLimited } from '../platform/support/timeLimit';
 import { logFileName } from './fileName';
 import { FileLock } from './fileLock';
 import { FileModel } from './fileModel';
@@ -70,7 +71,7 @@ export class FileOutput implements LogOutput {
   constructor(private readonly stepTimeLimit = STEP_TIME_LIMIT_MS) {}
 
   private platformFiles(): FileSystem {
-    return timeLimited(filesSlot.get(), this.stepTimeLimit);
+    return timeLimited(platformService('files'), this.stepTimeLimit);
   }
 
   init(): void {
@@ -176,7 +177,7 @@ export class FileOutput implements LogOutput {
   /** Opens the new sink before closing the old one, whose queued writes still reach its file. */
   writeToFile(file: LogFileHandle): void {
     const previous = this._sink;
-    this._sink = filesSlot.get().openAppendSink(file.path, {
+    this._sink = platformService('files').openAppendSink(file.path, {
       lostRecord: lostRecordText,
       makeRoom: (path) => this.makeRoom(path),
     });

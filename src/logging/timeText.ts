@@ -1,8 +1,9 @@
-import { clockSlot, systemClock } from '../platform/clock';
+import { optionalPlatformService } from '../platform/services';
+import { systemClock } from '../platform/support/systemClock';
 
 /** Now, from the installed clock (the system clock until one is installed). */
 export function currentTime(): number {
-  return (clockSlot.peek() ?? systemClock).now();
+  return (optionalPlatformService('clock') ?? systemClock).now();
 }
 
 function pad2(value: number): string {

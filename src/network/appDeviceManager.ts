@@ -1,5 +1,5 @@
 import { isConnectByEvent } from './connectByEvent';
-import type { ConnectivityKind } from './connectivityKind';
+import type { ConnectivityKind } from '../platform/connectivity';
 
 export type ChangeListener = () => void;
 

@@ -1,4 +1,5 @@
-import { connectivityKindText, type ConnectivityKind } from './connectivityKind';
+import type { ConnectivityKind } from '../platform/connectivity';
+import { connectivityKindText } from './connectivityKind';
 
 /** True for mobile and wifi only; writes one console line. */
 export function isConnectByEvent(kind: ConnectivityKind): boolean {

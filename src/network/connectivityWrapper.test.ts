@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acceptingServer, netWithSilentPorts, nth, refusedPort, type AcceptingServer } from '../../test/fixtures/loopback';
-import { netSocketConnector } from '../platform/netSockets';
-import { socketsSlot, type ConnectedSocket, type SocketConnector } from '../platform/sockets';
+import { installNodePlatform } from '../platform/node';
+import { uninstallPlatform } from '../platform/services';
+import type { ConnectedSocket, SocketConnector } from '../platform/sockets';
+import { netSocketConnector } from '../platform/support/netSockets';
 import { AddressCheckOptions, ConnectivityStatus } from './addressCheck';
 import { ConnectivityWrapper } from './connectivityWrapper';
+
+/** Installs the Node platform with `sockets` as its connector. */
+const useSockets = (sockets: SocketConnector): void => installNodePlatform({ documentsDirectory: '/nonexistent', sockets });
 
 const target = (port: number, timeoutMs = 2000): AddressCheckOptions =>
   new AddressCheckOptions({ address: '127.0.0.1', port, timeoutMs });
@@ -37,7 +42,7 @@ function switchableConnector(): SocketConnector & { reachable: boolean; calls: n
 let server: AcceptingServer | undefined;
 afterEach(async () => {
   vi.useRealTimers();
-  socketsSlot.reset();
+  uninstallPlatform();
   await server?.close();
   server = undefined;
 });
@@ -49,7 +54,7 @@ describe('isConnected over loopback targets', () => {
     const silentA = 40001;
     const silentB = 40002;
     const fakeNet = netWithSilentPorts(new Set([silentA, silentB]));
-    socketsSlot.set(netSocketConnector(fakeNet));
+    useSockets(netSocketConnector(fakeNet));
     const wrapper = ConnectivityWrapper.create([target(silentA, 300), target(accepting.port, 300), target(silentB, 400)]);
     const started = Date.now();
     await expect(wrapper.isConnected()).resolves.toBe(true);
@@ -62,7 +67,7 @@ describe('isConnected over loopback targets', () => {
   });
 
   it('is false without waiting for the timeouts when every target refuses', async () => {
-    socketsSlot.set(netSocketConnector(netWithSilentPorts(new Set())));
+    useSockets(netSocketConnector(netWithSilentPorts(new Set())));
     const ports = [await refusedPort(), await refusedPort(), await refusedPort()];
     const wrapper = ConnectivityWrapper.create(ports.map((port) => target(port, 5000)));
     const started = Date.now();
@@ -73,7 +78,7 @@ describe('isConnected over loopback targets', () => {
 
   it('keeps the results in address order whatever order the probes finish in', async () => {
     const connector = new ManualConnector();
-    socketsSlot.set(connector);
+    useSockets(connector);
     const wrapper = ConnectivityWrapper.create([target(1), target(2), target(3)]);
     expect(wrapper.lastResults).toEqual([]);
     const check = wrapper.isConnected();
@@ -94,7 +99,7 @@ describe('isConnected over loopback targets', () => {
 
   it('leaves the results of the check that finished last when checks overlap', async () => {
     const connector = new ManualConnector();
-    socketsSlot.set(connector);
+    useSockets(connector);
     const wrapper = ConnectivityWrapper.create([target(1), target(2)]);
     const first = wrapper.isConnected();
     const second = wrapper.isConnected();
@@ -110,7 +115,7 @@ describe('isConnected over loopback targets', () => {
   });
 
   it('is false for an empty list', async () => {
-    socketsSlot.set(switchableConnector());
+    useSockets(switchableConnector());
     await expect(ConnectivityWrapper.create([]).isConnected()).resolves.toBe(false);
   });
 });
@@ -120,13 +125,13 @@ describe('isHostReachable', () => {
     const options = target(1);
     const wrapper = ConnectivityWrapper.create([options]);
     await expect(wrapper.isHostReachable(options)).resolves.toMatchObject({ options, reachable: false });
-    socketsSlot.set({
+    useSockets({
       connect() {
         throw new Error('boom');
       },
     });
     await expect(wrapper.isHostReachable(options)).resolves.toMatchObject({ reachable: false });
-    socketsSlot.set({ connect: () => Promise.resolve({ destroy: () => { throw new Error('close failed'); } }) });
+    useSockets({ connect: () => Promise.resolve({ destroy: () => { throw new Error('close failed'); } }) });
     await expect(wrapper.isHostReachable(options)).resolves.toMatchObject({ reachable: true });
   });
 });
@@ -136,7 +141,7 @@ describe('connectionStatus and the status stream', () => {
 
   it('maps the check onto CONNECTED and DISCONNECTED', async () => {
     const connector = switchableConnector();
-    socketsSlot.set(connector);
+    useSockets(connector);
     const wrapper = ConnectivityWrapper.create([target(1)]);
     await expect(wrapper.connectionStatus()).resolves.toBe(ConnectivityStatus.CONNECTED);
     connector.reachable = false;
@@ -145,7 +150,7 @@ describe('connectionStatus and the status stream', () => {
 
   it('gives the current status first, then only changes, and stops polling when the last listener leaves', async () => {
     const connector = switchableConnector();
-    socketsSlot.set(connector);
+    useSockets(connector);
     const wrapper = ConnectivityWrapper.create([target(1)]);
     const seen: ConnectivityStatus[] = [];
     const unsubscribe = wrapper.onStatusChange((status) => seen.push(status));
@@ -171,7 +176,7 @@ describe('connectionStatus and the status stream', () => {
   });
 
   it('serves any number of listeners and gives a new first listener the current status again', async () => {
-    socketsSlot.set(switchableConnector());
+    useSockets(switchableConnector());
     const wrapper = ConnectivityWrapper.create([target(1)]);
     const a: string[] = [];
     const b: string[] = [];
@@ -192,7 +197,7 @@ describe('connectionStatus and the status stream', () => {
 
   it('does not start a second poll loop when a listener returns while a check is running', async () => {
     const connector = new ManualConnector();
-    socketsSlot.set(connector);
+    useSockets(connector);
     const wrapper = ConnectivityWrapper.create([target(1)]);
     const seen: string[] = [];
     const off = wrapper.onStatusChange((status) => seen.push(`a:${status}`));
@@ -209,7 +214,7 @@ describe('connectionStatus and the status stream', () => {
   });
 
   it('does not deliver to a listener that left while the status was being delivered', async () => {
-    socketsSlot.set(switchableConnector());
+    useSockets(switchableConnector());
     const wrapper = ConnectivityWrapper.create([target(1)]);
     const seen: string[] = [];
     let offB = (): void => undefined;
@@ -224,7 +229,7 @@ describe('connectionStatus and the status stream', () => {
   });
 
   it('keeps polling for the others when one listener throws', async () => {
-    socketsSlot.set(switchableConnector());
+    useSockets(switchableConnector());
     const wrapper = ConnectivityWrapper.create([target(1)]);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const seen: string[] = [];

@@ -1,4 +1,4 @@
-import { socketsSlot } from '../platform/sockets';
+import { platformService } from '../platform/services';
 import { AddressCheckOptions, AddressCheckResult, ConnectivityStatus } from './addressCheck';
 import { PROBE_ADDRESSES, PROBE_PORT } from './probeTargets';
 
@@ -75,7 +75,7 @@ export class ConnectivityWrapper {
   async isHostReachable(options: AddressCheckOptions): Promise<AddressCheckResult> {
     let socket: { destroy(): void } | undefined;
     try {
-      socket = await socketsSlot.get().connect(options.address.text, options.port, options.timeoutMs);
+      socket = await platformService('sockets').connect(options.address.text, options.port, options.timeoutMs);
     } catch {
       return new AddressCheckResult(options, false);
     }

@@ -1,4 +1,5 @@
-export { ConnectivityKind, connectivityKindText } from './connectivityKind';
+export { ConnectivityKind } from '../platform/connectivity';
+export { connectivityKindText } from './connectivityKind';
 export { NetworkUtil } from './networkUtil';
 export { AppDeviceManager, type ChangeListener } from './appDeviceManager';
 export { ConnectivityWrapper, type StatusListener } from './connectivityWrapper';

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectivitySlot } from '../platform/connectivity';
-import { FakeConnectivityNotifier } from '../platform/node/connectivity';
+import { FakeConnectivityNotifier, installNodePlatform } from '../platform/node';
+import { uninstallPlatform } from '../platform/services';
 import { AppDeviceManager } from './appDeviceManager';
-import type { ConnectivityKind } from './connectivityKind';
+import type { ConnectivityKind } from '../platform/connectivity';
 import { NetworkUtil } from './networkUtil';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  connectivitySlot.reset();
+  uninstallPlatform();
 });
 
 const table: [ConnectivityKind, boolean][] = [
@@ -23,7 +23,7 @@ const table: [ConnectivityKind, boolean][] = [
 describe('NetworkUtil', () => {
   it.each(table)('writes exactly two lines for a change to %s', (kind) => {
     const notifier = new FakeConnectivityNotifier();
-    connectivitySlot.set(notifier);
+    installNodePlatform({ documentsDirectory: '/nonexistent', connectivity: notifier });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     NetworkUtil.startNetworkListen();
     expect(notifier.listenerCount).toBe(1);

@@ -1,13 +1,14 @@
-import { connectivitySlot } from '../platform/connectivity';
+import { platformService } from '../platform/services';
 import { AppDeviceManager } from './appDeviceManager';
 import { isConnectByEvent } from './connectByEvent';
-import { connectivityKindText, type ConnectivityKind } from './connectivityKind';
+import type { ConnectivityKind } from '../platform/connectivity';
+import { connectivityKindText } from './connectivityKind';
 
 /** Connectivity monitoring: writes two console lines for every change the notifier reports. */
 export const NetworkUtil = Object.freeze({
   /** Subscribes to the platform's connectivity changes and returns at once. */
   startNetworkListen(): void {
-    connectivitySlot.get().subscribe(onConnectivityChanged);
+    platformService('connectivity').subscribe(onConnectivityChanged);
   },
 
   /** True for mobile and wifi only; writes one console line. */

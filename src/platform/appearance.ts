@@ -1,5 +1,3 @@
-import { createSlot } from './registry';
-
 export type Appearance = 'light' | 'dark';
 
 export interface AppearanceSource {
@@ -7,5 +5,3 @@ export interface AppearanceSource {
   current(): Appearance | null;
   subscribe(listener: () => void): () => void;
 }
-
-export const appearanceSlot = createSlot<AppearanceSource>('appearance');

@@ -1,5 +1,3 @@
-import { createSlot } from './registry';
-
 /**
  * An append-mode UTF-8 sink. `write` returns at once; writes reach the file in call order, and the
  * sinks of one `FileSystem` share that order (a sink opened later writes after everything handed to
@@ -38,5 +36,3 @@ export interface FileSystem {
   /** Opens an append-mode sink on `path`; the file is created (when missing) as the sink's first step. */
   openAppendSink(path: string, options?: SinkOptions): FileSink;
 }
-
-export const filesSlot = createSlot<FileSystem>('files');

@@ -1,5 +1,4 @@
 import type { GenericAbortSignal } from 'axios';
-import { createSlot } from './registry';
 
 /** Name resolution in the promise form axios accepts on Node. */
 export type HttpLookup = (hostname: string, options: object) => Promise<{ address: string; family: 4 | 6 }>;
@@ -20,5 +19,3 @@ export interface HttpTransport {
    */
   readonly deadline?: (timeoutMs: number) => GenericAbortSignal;
 }
-
-export const httpTransportSlot = createSlot<HttpTransport>('httpTransport');

@@ -1,5 +1,3 @@
-import { createSlot } from './registry';
-
 /** A locale as the device reports it, codes not yet normalized. */
 export interface DeviceLocale {
   readonly languageCode: string;
@@ -13,5 +11,3 @@ export interface DeviceLocaleSource {
   /** Calls `listener` when the preferred locale changes; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
 }
-
-export const localeSlot = createSlot<DeviceLocaleSource>('locale');

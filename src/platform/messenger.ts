@@ -1,8 +1,4 @@
-import { createSlot } from './registry';
-
 /** Named binary channels to the host. Resolves to the reply bytes, or null when the host has no handler. */
 export interface BinaryMessenger {
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
 }
-
-export const messengerSlot = createSlot<BinaryMessenger>('messenger');

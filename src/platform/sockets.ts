@@ -1,5 +1,3 @@
-import { createSlot } from './registry';
-
 export interface ConnectedSocket {
   destroy(): void;
 }
@@ -8,5 +6,3 @@ export interface ConnectedSocket {
 export interface SocketConnector {
   connect(host: string, port: number, timeoutMs: number): Promise<ConnectedSocket>;
 }
-
-export const socketsSlot = createSlot<SocketConnector>('sockets');

@@ -1,9 +1,5 @@
-import { createSlot } from './registry';
-
 /** The platform's own toast; installed on Android only. */
 export interface NativeToast {
   /** Shows `text` with the short duration near the bottom of the screen. */
   showShort(text: string): void;
 }
-
-export const toastSlot = createSlot<NativeToast>('toast');

@@ -1,8 +1,4 @@
-import { createSlot } from './registry';
-
 /** The title the operating system shows for the module's window. */
 export interface WindowTitle {
   set(title: string): void;
 }
-
-export const windowTitleSlot = createSlot<WindowTitle>('windowTitle');

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPreferences, type MemoryPreferences } from '../platform/node/preferences';
-import { preferencesSlot, type Preferences } from '../platform/preferences';
+import { createFakePreferences, installNodePlatform, type FakePreferences } from '../platform/node';
+import type { Preferences } from '../platform/preferences';
+import { uninstallPlatform } from '../platform/services';
 import { AppCustomTheme } from './appCustomTheme';
 import { ApplicationTheme, themeInEffect } from './applicationTheme';
 import { THEME_PREFERENCE_KEY, ThemeManager, UnknownThemeError } from './themeManager';
+
+/** Installs the Node platform with `preferences` as its store. */
+function usePreferences(preferences: Preferences): void {
+  installNodePlatform({ documentsDirectory: '/nonexistent', preferences });
+}
 
 function moduleManager(): ThemeManager {
   return new ThemeManager({
@@ -15,7 +21,7 @@ function moduleManager(): ThemeManager {
 
 /** Preferences over a memory store whose read or write can be made to fail. */
 function preferences(stored: string | undefined, fail: { read?: boolean; write?: boolean } = {}) {
-  const memory: MemoryPreferences = createMemoryPreferences(stored === undefined ? {} : { [THEME_PREFERENCE_KEY]: stored });
+  const memory: FakePreferences = createFakePreferences(stored === undefined ? {} : { [THEME_PREFERENCE_KEY]: stored });
   const writes: string[] = [];
   const store: Preferences = {
     getItem: (key) => (fail.read ? Promise.reject(new Error('read failed')) : memory.getItem(key)),
@@ -53,7 +59,7 @@ describe('ThemeManager start-up selection', () => {
     ['a failing write', 'default_normal_theme_dark', false, true, 'default_normal_theme_dark', 'default_normal_theme_dark', false, ['default_normal_theme_dark']],
   ] as const)('%s', async (_case, stored, readFails, writeFails, current, storedAfter, darkFound, written) => {
     const { memory, writes, store } = preferences(stored, { read: readFails, write: writeFails });
-    preferencesSlot.set(store);
+    usePreferences(store);
     const manager = moduleManager();
     const notified = vi.fn();
     manager.subscribe(notified);
@@ -73,7 +79,7 @@ describe('ThemeManager start-up selection', () => {
 
   it('runs once however often it is asked', async () => {
     const { writes, store } = preferences(undefined);
-    preferencesSlot.set(store);
+    usePreferences(store);
     const manager = moduleManager();
     const first = manager.startupSelection();
     expect(manager.startupSelection()).toBe(first);
@@ -82,7 +88,7 @@ describe('ThemeManager start-up selection', () => {
   });
 
   it('ends without a theme or a write when no preferences are installed', async () => {
-    preferencesSlot.reset();
+    uninstallPlatform();
     const manager = moduleManager();
     await expect(manager.startupSelection()).resolves.toBeUndefined();
     expect(manager.current.id).toBe('default_normal_theme');
@@ -92,7 +98,7 @@ describe('ThemeManager start-up selection', () => {
 describe('ThemeManager.setTheme', () => {
   it('notifies, stores the id and reports unknown ids without changing anything', async () => {
     const { memory, store } = preferences(undefined);
-    preferencesSlot.set(store);
+    usePreferences(store);
     const manager = moduleManager();
     expect(manager.themes.map((t) => t.id)).toEqual(['default_normal_theme', 'default_normal_theme_dark']);
     const notified = vi.fn();
@@ -112,7 +118,7 @@ describe('ThemeManager.setTheme', () => {
 
   it('keeps a failed write to itself', async () => {
     const { writes, store } = preferences(undefined, { write: true });
-    preferencesSlot.set(store);
+    usePreferences(store);
     const manager = moduleManager();
     manager.setTheme('default_normal_theme_dark');
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -123,7 +129,7 @@ describe('ThemeManager.setTheme', () => {
 
   it('writes nothing when not saving on change', async () => {
     const { writes, store } = preferences(undefined);
-    preferencesSlot.set(store);
+    usePreferences(store);
     const manager = new ThemeManager({ themes: [AppCustomTheme.normal()], providerId: 'other', saveOnChange: false });
     expect(manager.preferenceKey).toBe('app_theme.other');
     manager.setTheme('default_normal_theme');
@@ -132,7 +138,7 @@ describe('ThemeManager.setTheme', () => {
   });
 
   it('tells every subscriber even when one throws', () => {
-    preferencesSlot.set(preferences(undefined).store);
+    usePreferences(preferences(undefined).store);
     const manager = moduleManager();
     const later = vi.fn();
     manager.subscribe(() => {
@@ -160,7 +166,7 @@ describe('ApplicationTheme and the theme in effect', () => {
     ['default_normal_theme_dark', 'light', 'default_normal_theme_dark', 0xffffffff],
     ['default_normal_theme_dark', 'dark', 'default_normal_theme_dark', 0xffffffff],
   ] as const)('current %s under %s appearance: %s in effect', (current, appearance, inEffect, deepPrimary) => {
-    preferencesSlot.set(preferences(undefined).store);
+    usePreferences(preferences(undefined).store);
     const manager = moduleManager();
     manager.setTheme(current);
     const theme = themeInEffect(manager, appearance);

@@ -1,4 +1,4 @@
-import { preferencesSlot } from '../platform/preferences';
+import { platformService } from '../platform/services';
 import type { AppCustomTheme } from './appCustomTheme';
 
 /** Fixed prefix of the stored theme id's key; the provider id follows after a dot. */
@@ -76,7 +76,7 @@ export class ThemeManager {
   async #runStartup(): Promise<void> {
     let stored: string | null;
     try {
-      stored = await preferencesSlot.get().getItem(this.preferenceKey);
+      stored = await platformService('preferences').getItem(this.preferenceKey);
     } catch {
       return;
     }
@@ -116,7 +116,7 @@ export class ThemeManager {
 
   async #save(id: string): Promise<void> {
     try {
-      await preferencesSlot.get().setItem(this.preferenceKey, id);
+      await platformService('preferences').setItem(this.preferenceKey, id);
     } catch {
       // The theme stays in effect for this run; the next start falls back to the first theme.
     }

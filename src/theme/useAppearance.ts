@@ -1,12 +1,13 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { appearanceSlot, type Appearance } from '../platform/appearance';
+import type { Appearance } from '../platform/appearance';
+import { platformService } from '../platform/services';
 import { themeInEffect } from './applicationTheme';
 import type { ThemeManager } from './themeManager';
 import type { ThemeData } from './themeData';
 
 /** The platform's light or dark appearance, live; null when the platform states none. */
 export function useAppearance(): Appearance | null {
-  const source = appearanceSlot.get();
+  const source = platformService('appearance');
   const subscribe = useCallback((listener: () => void) => source.subscribe(listener), [source]);
   const current = useCallback(() => source.current(), [source]);
   return useSyncExternalStore(subscribe, current, current);

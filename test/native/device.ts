@@ -1,5 +1,5 @@
 // The device the module runs on in these tests: what its native side reports, and what it was asked.
-import type { FakeHost } from './fakeHost';
+import type { HostMessengerModule } from '../../src/platform/native/messenger';
 
 export interface DeviceLocale {
   readonly languageCode: string;
@@ -24,7 +24,7 @@ export const device = {
   /** Whether the reachability probes connect; the fake opens no socket either way. */
   probes: 'accept' as 'accept' | 'refuse',
   /** The host's HostMessenger module; null when the host registered none. */
-  host: null as FakeHost | null,
+  host: null as HostMessengerModule | null,
   /** The certificate the device trusts for the loopback cloud. */
   trustedCa: null as string | null,
   documentsPath: '/data/user/0/com.example.host/files',

@@ -3,11 +3,13 @@ import { expect, jest } from '@jest/globals';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
-import type { LaunchDataFields } from '../../src/bridge/records';
+import { decodeMessage, encodeMessage } from '../../src/bridge/codec';
+import { BACK_CHANNEL, GET_LAUNCH_DATA_CHANNEL, TOAST_CHANNEL } from '../../src/bridge/messages';
+import { LaunchData, LaunchParams, MessageReply, type LaunchDataFields } from '../../src/bridge/records';
 import { RETRIEVAL_PATH } from '../../src/retrieval/retrievalPath';
+import { asHostMessengerModule, createFakeHost, type HostCall } from '../../src/platform/node/fakes/fakeHost';
 import { startCloud, type CloudServer, type ReceivedRequest } from '../fixtures/cloudServer';
 import { device } from './device';
-import { FakeHost } from './fakeHost';
 
 export { messagesEn, messagesZh } from '../../src/l10n/catalogs';
 
@@ -58,11 +60,35 @@ export function loadModule(): void {
   root = call[1];
 }
 
-/** Registers a fake host's HostMessenger that launches the retrieval route with `data`. */
-export function registerHost(data: () => LaunchDataFields, route = 'RETRIEVE_PASSWORD'): FakeHost {
-  const host = new FakeHost(() => ({ route, data: data() }));
-  device.host = host;
-  return host;
+export interface RegisteredHost {
+  /** Every call, with its message decoded by our codec (null for no payload). */
+  readonly calls: ReadonlyArray<HostCall & { readonly message: unknown }>;
+  /** The flags of every backToNative call, in order. */
+  backFlags(): unknown[];
+  channels(): string[];
+}
+
+const success = (record: unknown) => encodeMessage(new Map([['result', record]]));
+
+/**
+ * Registers the fake host as the host's HostMessenger: it answers the launch call with the retrieval
+ * route and `data` (read when the module asks, so it may name a cloud that starts later), toasts and
+ * back requests with a MessageReply, and any other channel with no handler.
+ */
+export function registerHost(data: () => LaunchDataFields, route = 'RETRIEVE_PASSWORD'): RegisteredHost {
+  const host = createFakeHost();
+  host.setHandler(GET_LAUNCH_DATA_CHANNEL, () => success(new LaunchParams({ route, launchData: new LaunchData(data()) })));
+  host.setHandler(TOAST_CHANNEL, () => success(new MessageReply()));
+  host.setHandler(BACK_CHANNEL, () => success(new MessageReply()));
+  device.host = asHostMessengerModule(host);
+  const calls = () => host.calls.map((call) => ({ ...call, message: call.bytes && decodeMessage(Uint8Array.from(call.bytes)) }));
+  return {
+    get calls() {
+      return calls();
+    },
+    backFlags: () => calls().filter((call) => call.channel === BACK_CHANNEL).map((call) => (call.message as unknown[])[0]),
+    channels: () => host.calls.map((call) => call.channel),
+  };
 }
 
 /** Starts the module as the host's activity does: the registered provider (startModule), then its root. */

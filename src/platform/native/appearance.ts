@@ -1,5 +1,27 @@
-import { Appearance } from 'react-native';
-import type { AppearanceSource } from '../appearance';
-import { createNativeAppearanceSource } from './appearanceSource';
+import type { Appearance, AppearanceSource } from '../appearance';
 
-export const nativeAppearance = createNativeAppearanceSource(Appearance) satisfies AppearanceSource;
+/** The part of React Native's Appearance module the adapter uses (what useColorScheme wraps). */
+export interface AppearanceApi {
+  getColorScheme(): string | null | undefined;
+  addChangeListener(listener: (preferences: { colorScheme?: string | null | undefined }) => void): { remove(): void };
+}
+
+function asAppearance(scheme: string | null | undefined): Appearance | null {
+  return scheme === 'light' || scheme === 'dark' ? scheme : null;
+}
+
+export function createNativeAppearanceSource(api: AppearanceApi): AppearanceSource {
+  return {
+    current() {
+      try {
+        return asAppearance(api.getColorScheme());
+      } catch {
+        return null;
+      }
+    },
+    subscribe(listener) {
+      const subscription = api.addChangeListener(() => listener());
+      return () => subscription.remove();
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { createAppendSinks } from '../appendQueue';
+import { createAppendSinks } from '../support/appendQueue';
 import type { FileSystem } from '../files';
 import { decodeBase64, encodeBase64 } from './base64';
 

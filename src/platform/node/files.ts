@@ -1,7 +1,7 @@
 import { constants } from 'node:fs';
 import { access, mkdir, open, readdir, stat, unlink, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
-import { createAppendSinks, type AppendSteps } from '../appendQueue';
+import { createAppendSinks, type AppendSteps } from '../support/appendQueue';
 import type { FileSink, FileSystem, SinkOptions } from '../files';
 
 /** Append steps over node:fs; an append cut short by a full disk is cut back by `repair`. */

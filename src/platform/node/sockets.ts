@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { netSocketConnector } from '../netSockets';
+import { netSocketConnector } from '../support/netSockets';
 import type { SocketConnector } from '../sockets';
 
 export class NonLoopbackAddressError extends Error {

@@ -1,6 +1,6 @@
-import { createAppendSinks } from '../appendQueue';
+import { createAppendSinks } from '../support/appendQueue';
 import type { FileSystem } from '../files';
-import { STEP_TIME_LIMIT_MS, withTimeLimit } from '../timeLimit';
+import { STEP_TIME_LIMIT_MS, withTimeLimit } from '../support/timeLimit';
 
 // Paths are "/"-separated from the Origin Private File System root, which is the documents
 // directory (""), so the log folder is "/logs" and a log file "/logs/2024-05-01 13:45:12.txt".

@@ -4,7 +4,7 @@
  * payloads, and the settings of the frame's address. Both ends import it. Everything that arrives
  * through postMessage is read here, so each end gets typed values or nothing.
  */
-import { ConnectivityKind } from '../../network/connectivityKind';
+import { ConnectivityKind } from '../connectivity';
 import type { Appearance } from '../appearance';
 
 /** Tags that tell our messages from any other a window receives. */

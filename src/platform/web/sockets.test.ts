@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SocketTimeoutError } from '../netSockets';
+import { SocketTimeoutError } from '../support/netSockets';
 import { NotEmbeddedError, requestSimulator, SimulatorReplyError } from './simulatorChannel';
 import { SocketRefusedError, webSockets } from './sockets';
 

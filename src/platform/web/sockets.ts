@@ -1,5 +1,5 @@
 import type { ConnectedSocket, SocketConnector } from '../sockets';
-import { SocketTimeoutError } from '../netSockets';
+import { SocketTimeoutError } from '../support/netSockets';
 import { requestSimulator, SimulatorReplyError } from './simulatorChannel';
 
 export { SimulatorReplyError };

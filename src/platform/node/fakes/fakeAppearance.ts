@@ -1,11 +1,11 @@
-import type { Appearance, AppearanceSource } from '../appearance';
+import type { Appearance, AppearanceSource } from '../../appearance';
 
-/** An in-memory appearance setting that tests change with `set`. */
-export interface MemoryAppearanceSource extends AppearanceSource {
+/** A fake appearance setting that tests change with `set`. */
+export interface FakeAppearanceSource extends AppearanceSource {
   set(appearance: Appearance | null): void;
 }
 
-export function createMemoryAppearanceSource(initial: Appearance | null = null): MemoryAppearanceSource {
+export function createFakeAppearanceSource(initial: Appearance | null = null): FakeAppearanceSource {
   let current = initial;
   const listeners = new Set<() => void>();
   const source = {
@@ -20,6 +20,6 @@ export function createMemoryAppearanceSource(initial: Appearance | null = null):
       current = appearance;
       for (const listener of [...listeners]) listener();
     },
-  } satisfies MemoryAppearanceSource;
+  } satisfies FakeAppearanceSource;
   return source;
 }

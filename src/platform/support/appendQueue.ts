@@ -1,4 +1,4 @@
-import type { FileSink, SinkOptions } from './files';
+import type { FileSink, SinkOptions } from '../files';
 import { STEP_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
 
 /** The primitive file steps of one platform behind its append sinks. */

@@ -1,8 +1,7 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { acceptingServer, netWithSilentPorts, nth, refusedPort, SilentSocket, until, type AcceptingServer } from '../../test/fixtures/loopback';
+import { acceptingServer, netWithSilentPorts, nth, refusedPort, SilentSocket, until, type AcceptingServer } from '../../../test/fixtures/loopback';
 import { netSocketConnector, SocketTimeoutError } from './netSockets';
-import { NonLoopbackAddressError, nodeSockets } from './node/sockets';
 
 let server: AcceptingServer | undefined;
 afterEach(async () => {
@@ -75,19 +74,5 @@ describe('netSocketConnector over node:net', () => {
     const socket = await netSocketConnector(spying).connect('127.0.0.1', server.port, 1000);
     expect(() => nth(raw, 0).emit('error', new Error('reset later'))).not.toThrow();
     socket.destroy();
-  });
-});
-
-describe('node sockets adapter', () => {
-  it.each(['1.1.1.1', '8.8.4.4', '208.67.222.222', '10.0.0.1', 'example.com'])('refuses %s without dialling', async (host) => {
-    await expect(nodeSockets.connect(host, 53, 100)).rejects.toBeInstanceOf(NonLoopbackAddressError);
-  });
-
-  it('connects to loopback', async () => {
-    const accepting = await acceptingServer();
-    server = accepting;
-    const socket = await nodeSockets.connect('127.0.0.1', accepting.port, 1000);
-    socket.destroy();
-    await until(() => accepting.accepted[0]?.closed === true);
   });
 });

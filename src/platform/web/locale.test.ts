@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebLocaleSource, parseLanguageTag } from './localeSource';
+import { createWebLocaleSource, parseLanguageTag } from './locale';
 
 function environment(setting: string | null, languages: string[]) {
   const simulator = new Set<(tag: string) => void>();

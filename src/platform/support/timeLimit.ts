@@ -1,4 +1,4 @@
-import type { FileSystem } from './files';
+import type { FileSystem } from '../files';
 
 /** Longest wait for one platform file step (a list, a size, an append) before it counts as failed. */
 export const STEP_TIME_LIMIT_MS = 10_000;

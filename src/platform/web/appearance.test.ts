@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Appearance } from '../appearance';
-import { createWebAppearanceSource, type DarkQuery } from './appearanceSource';
+import { createWebAppearanceSource, type DarkQuery } from './appearance';
 
 function environment(setting: string | null, dark: boolean | null) {
   const simulator = new Set<(appearance: Appearance) => void>();

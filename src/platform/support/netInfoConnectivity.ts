@@ -1,5 +1,4 @@
-import type { ConnectivityKind } from '../network/connectivityKind';
-import type { ConnectivityNotifier } from './connectivity';
+import type { ConnectivityKind, ConnectivityNotifier } from '../connectivity';
 
 /** The part of @react-native-community/netinfo the notifier uses. */
 export interface NetInfoLike {

@@ -1,17 +1,29 @@
-import type { BinaryMessenger } from '../messenger';
+import type { BinaryMessenger } from '../../messenger';
+import { decodeBase64, encodeBase64 } from '../../native/base64';
+import type { HostMessengerModule } from '../../native/messenger';
 
 /** Answers one request on its channel with the reply bytes, or null for no reply. */
 export type HostHandler = (message: Uint8Array | null) => Uint8Array | null | Promise<Uint8Array | null>;
 
-/** A host in the same process, for tests: handlers per channel; a channel without one answers null. */
-export interface InMemoryHost extends BinaryMessenger {
-  /** Registers `handler` for `channel`, or removes the channel's handler when null. */
-  setHandler(channel: string, handler: HostHandler | null): void;
+export interface HostCall {
+  readonly channel: string;
+  /** The request bytes as sent, null for no payload. */
+  readonly bytes: number[] | null;
 }
 
-export function createInMemoryHost(): InMemoryHost {
+/** A host in the same process, for tests: handlers per channel; a channel without one answers null. */
+export interface FakeHost extends BinaryMessenger {
+  /** Registers `handler` for `channel`, or removes the channel's handler when null. */
+  setHandler(channel: string, handler: HostHandler | null): void;
+  /** Every request received, in order. */
+  readonly calls: readonly HostCall[];
+}
+
+export function createFakeHost(): FakeHost {
   const handlers = new Map<string, HostHandler>();
+  const calls: HostCall[] = [];
   const host = {
+    calls,
     setHandler(channel: string, handler: HostHandler | null): void {
       if (handler) handlers.set(channel, handler);
       else handlers.delete(channel);
@@ -19,6 +31,7 @@ export function createInMemoryHost(): InMemoryHost {
     async send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
       // Each side gets its own copy, as bytes that crossed a process boundary would be.
       const copy = message === null ? null : message.slice();
+      calls.push({ channel, bytes: copy && Array.from(copy) });
       // Yield first, like a real channel, so a reply never arrives in the caller's own turn.
       await Promise.resolve();
       const handler = handlers.get(channel);
@@ -26,6 +39,16 @@ export function createInMemoryHost(): InMemoryHost {
       const reply = await handler(copy);
       return reply === null ? null : reply.slice();
     },
-  } satisfies InMemoryHost;
+  } satisfies FakeHost;
   return host;
+}
+
+/** The host as the Android adapter meets it: the `HostMessenger` native module, base64 both ways. */
+export function asHostMessengerModule(host: BinaryMessenger): HostMessengerModule {
+  return {
+    async send(channel, messageBase64) {
+      const reply = await host.send(channel, messageBase64 === null ? null : decodeBase64(messageBase64));
+      return reply === null ? null : encodeBase64(reply);
+    },
+  };
 }

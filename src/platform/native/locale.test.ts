@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNativeLocaleSource, type AppStateApi, type LocalizeApi } from './localeSource';
+import { createNativeLocaleSource, type AppStateApi, type LocalizeApi } from './locale';
 
 type RnLocale = ReturnType<LocalizeApi['getLocales']>[number];
 

@@ -1,4 +1,4 @@
-import type { ConnectedSocket, SocketConnector } from './sockets';
+import type { ConnectedSocket, SocketConnector } from '../sockets';
 
 /** The part of a `net`-like library (node:net, react-native-tcp-socket) the connector uses. */
 export interface NetLikeSocket {

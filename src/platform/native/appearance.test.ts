@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNativeAppearanceSource, type AppearanceApi } from './appearanceSource';
+import { createNativeAppearanceSource, type AppearanceApi } from './appearance';
 
 function fake(scheme: string | null | undefined) {
   const listeners = new Set<(p: { colorScheme?: string | null }) => void>();

@@ -1,11 +1,11 @@
-import type { DeviceLocale, DeviceLocaleSource } from '../locale';
+import type { DeviceLocale, DeviceLocaleSource } from '../../locale';
 
-/** An in-memory device locale that tests change with `set`. */
-export interface MemoryLocaleSource extends DeviceLocaleSource {
+/** A fake device locale that tests change with `set`. */
+export interface FakeLocaleSource extends DeviceLocaleSource {
   set(locale: DeviceLocale | null): void;
 }
 
-export function createMemoryLocaleSource(initial: DeviceLocale | null = null): MemoryLocaleSource {
+export function createFakeLocaleSource(initial: DeviceLocale | null = null): FakeLocaleSource {
   let current = initial;
   const listeners = new Set<() => void>();
   const source = {
@@ -20,6 +20,6 @@ export function createMemoryLocaleSource(initial: DeviceLocale | null = null): M
       current = locale;
       for (const listener of [...listeners]) listener();
     },
-  } satisfies MemoryLocaleSource;
+  } satisfies FakeLocaleSource;
   return source;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ConnectivityKind } from '../network/connectivityKind';
+import type { ConnectivityKind } from '../connectivity';
 import { kindOfNetInfoType, netInfoNotifier, type NetInfoLike } from './netInfoConnectivity';
 
 function fakeNetInfo(): NetInfoLike & { push(type: string): void; removed: number } {

@@ -1,5 +1,4 @@
-import type { ConnectivityKind } from '../../network/connectivityKind';
-import type { ConnectivityNotifier } from '../connectivity';
+import type { ConnectivityKind, ConnectivityNotifier } from '../../connectivity';
 
 /** A notifier that tests drive by hand. */
 export class FakeConnectivityNotifier implements ConnectivityNotifier {
