@@ -3,5 +3,5 @@ import 'react-native-gesture-handler';
 import { AppRegistry } from 'react-native';
 import { startModule } from './src/main';
 
-// The host starts the module under this name (see README, "Embedding in an Android app").
+// The host starts the module under this name (see docs/embedding.md).
 AppRegistry.registerComponent('PasswordRetrieval', startModule);

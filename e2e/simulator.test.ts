@@ -130,15 +130,15 @@ test('each host call, toast and back request names its run; the panel shows the 
   await expect(page.getByRole('list', { name: 'Back requests' }).getByRole('listitem')).toHaveCount(1);
 });
 
-/** The "Links to try" of the README, as page addresses. */
-function readmeLinks(): string[] {
-  const readme = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
-  const table = readme.slice(readme.indexOf('Links to try'));
+/** The "Links to try" of the preview guide, as page addresses. */
+function guideLinks(): string[] {
+  const guide = readFileSync(path.join(__dirname, '..', 'docs', 'preview.md'), 'utf8');
+  const table = guide.slice(guide.indexOf('Links to try'));
   return [...table.slice(0, table.indexOf('\n\n', table.indexOf('|'))).matchAll(/\| `(\?[^`]+)` \|/g)].map((match) => match[1] ?? '');
 }
 
-test('the README links use this server, whatever its port', async ({ page }) => {
-  const links = readmeLinks();
+test('the preview guide links use this server, whatever its port', async ({ page }) => {
+  const links = guideLinks();
   expect(links.length).toBeGreaterThanOrEqual(5);
   for (const link of links.filter((address) => address.includes('cloudBaseUrl='))) {
     await page.goto(`/${link}`);
