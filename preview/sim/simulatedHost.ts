@@ -10,6 +10,7 @@
  *   host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, { kind: 'error', code: 'no-device', message: 'No device' });
  */
 import { decodeMessage, encodeMessage } from '../../src/bridge/codec';
+import { errorMessage } from '../../src/text/errorText';
 import {
   BACK_CHANNEL,
   GET_LAUNCH_DATA_CHANNEL,
@@ -140,7 +141,7 @@ export class SimulatedHost {
     try {
       decoded = decodeMessage(message);
     } catch (error) {
-      decodeError = error instanceof Error ? error.message : String(error);
+      decodeError = errorMessage(error);
     }
     const reply = this.answer(channel, decoded, decodeError);
     const call: HostCall = {
@@ -198,6 +199,6 @@ function hostFailure(run: () => void): Uint8Array | null {
     run();
     return null;
   } catch (error) {
-    return failure('host-error', error instanceof Error ? error.message : String(error), null);
+    return failure('host-error', errorMessage(error), null);
   }
 }

@@ -1,7 +1,7 @@
-import { describeFailure } from '../bridge/describeFailure';
 import type { LaunchParams } from '../bridge/messages';
 import { PigeonPlugin } from '../bridge/pigeonPlugin';
 import { logger } from '../logging';
+import { describeError } from '../text/errorText';
 import { AppCustomTheme, ThemeManager } from '../theme';
 
 export type LaunchState =
@@ -35,7 +35,7 @@ export class AppSession {
     if (!this._themeManager) {
       const manager = this.deps.createThemeManager();
       this._themeManager = manager;
-      manager.startupSelection().catch((error: unknown) => this.deps.log.debug(`Flutter test velmora theme selection failed: ${String(error)}`));
+      manager.startupSelection().catch((error: unknown) => this.deps.log.debug(`Flutter test velmora theme selection failed: ${describeError(error)}`));
     }
     return this._themeManager;
   }
@@ -62,7 +62,7 @@ export class AppSession {
       (params) => this.set({ status: 'arrived', params }),
       (error: unknown) => {
         // No screen without launch parameters; the host can still end the module itself.
-        this.deps.log.error(`Flutter test velmora initState: no launch parameters (${describeFailure(error)})`);
+        this.deps.log.error(`Flutter test velmora initState: no launch parameters (${describeError(error)})`);
         this.set({ status: 'failed' });
       },
     );

@@ -1,7 +1,7 @@
 import { logger } from '../logging';
 import { osSlot } from '../platform/os';
 import { toastSlot } from '../platform/toast';
-import { describeFailure } from './describeFailure';
+import { describeError } from '../text/errorText';
 import { PigeonPlugin } from './pigeonPlugin';
 
 /** Short messages to the user: the platform's toast on Android, the host's elsewhere. */
@@ -27,10 +27,10 @@ export class ToastUtil {
         return;
       }
       PigeonPlugin.instance.toastToNative(text).then(undefined, (error: unknown) => {
-        logger.debug(`Flutter test velmora toastToNative failed: ${describeFailure(error)}`);
+        logger.debug(`Flutter test velmora toastToNative failed: ${describeError(error)}`);
       });
     } catch (error) {
-      logger.debug(`Flutter test velmora toast failed: ${describeFailure(error)}`);
+      logger.debug(`Flutter test velmora toast failed: ${describeError(error)}`);
     }
   }
 }

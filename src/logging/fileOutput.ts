@@ -1,5 +1,6 @@
 import { filesSlot, type FileSink, type FileSystem } from '../platform/files';
 import { STEP_TIME_LIMIT_MS, timeLimited } from '../platform/timeLimit';
+import { describeError } from '../text/errorText';
 import { logFileName } from './fileName';
 import { FileLock } from './fileLock';
 import { FileModel } from './fileModel';
@@ -34,14 +35,6 @@ export function lostRecordsMessage(count: number): string {
 function lostRecordText(count: number): string {
   const time = currentTime();
   return buildRecordFormatter(time).format({ level: 'error', message: lostRecordsMessage(count), time }, null).join('\n');
-}
-
-function describe(error: unknown): string {
-  try {
-    return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  } catch {
-    return 'unprintable error';
-  }
 }
 
 /** Starts a deletion and forgets it: a failure, thrown or rejected, changes nothing else. */
@@ -108,7 +101,7 @@ export class FileOutput implements LogOutput {
       }
       this.nowSize = 8 * bytes;
     } catch (error) {
-      console.error(`Log files unavailable, logging to the console only: ${describe(error)}`);
+      console.error(`Log files unavailable, logging to the console only: ${describeError(error)}`);
     }
   }
 
@@ -130,7 +123,7 @@ export class FileOutput implements LogOutput {
       // Holding the lock until the new file exists keeps the next selection from missing it.
       await this._sink?.flush();
     } catch (error) {
-      console.error(`Log file rotation failed, staying with the current file: ${describe(error)}`);
+      console.error(`Log file rotation failed, staying with the current file: ${describeError(error)}`);
     } finally {
       if (!switched) this.nowSize = 0;
       this.fileLock.release();

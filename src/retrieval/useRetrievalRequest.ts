@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { LocalizationsHolder } from '../l10n';
 import { logger } from '../logging';
+import { describeError } from '../text/errorText';
 import { NewGetPasswd } from './newGetPasswd';
 import type { ResultCode } from './resultCodes';
 
@@ -34,7 +35,7 @@ export function useRetrievalRequest(): { isLoading: boolean; send: (values: Retr
         onResult(code);
       });
     } catch (error) {
-      logger.error(`Flutter send velmora retrieval failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+      logger.error(`Flutter send velmora retrieval failed: ${describeError(error)}`);
     } finally {
       end();
     }
