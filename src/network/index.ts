@@ -11,4 +11,4 @@ export {
   type AddressCheckOptionsInit,
 } from './addressCheck';
 export { IpAddress, InvalidIpAddressError } from './ipAddress';
-export { durationText } from './duration';
+export { durationText } from '../text/durationText';
