@@ -2,6 +2,7 @@ import type { LaunchParams } from '../bridge/messages';
 import { PigeonPlugin } from '../bridge/pigeonPlugin';
 import { logger } from '../logging';
 import { describeError } from '../text/errorText';
+import { createListenerSet } from '../util/listenerSet';
 import { AppCustomTheme, ThemeManager } from '../theme';
 
 export type LaunchState =
@@ -26,7 +27,7 @@ export class AppSession {
   private state: LaunchState = WAITING;
   private started = false;
   private _themeManager: ThemeManager | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListenerSet('AppSession listener');
 
   constructor(private readonly deps: AppSessionDependencies) {}
 
@@ -42,10 +43,7 @@ export class AppSession {
 
   readonly launchState = (): LaunchState => this.state;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** initState: the record, then the one host call; returns without waiting. Later calls do nothing. */
   start(): void {
@@ -70,7 +68,7 @@ export class AppSession {
 
   private set(next: LaunchState): void {
     this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,3 +1,4 @@
+import { createListenerSet } from '../../util/listenerSet';
 import type { Appearance, AppearanceSource } from '../appearance';
 
 /** An in-memory appearance setting that tests change with `set`. */
@@ -7,18 +8,13 @@ export interface MemoryAppearanceSource extends AppearanceSource {
 
 export function createMemoryAppearanceSource(initial: Appearance | null = null): MemoryAppearanceSource {
   let current = initial;
-  const listeners = new Set<() => void>();
+  const listeners = createListenerSet('Appearance listener');
   const source = {
     current: () => current,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener: () => void) => listeners.add(listener),
     set(appearance: Appearance | null) {
       current = appearance;
-      for (const listener of [...listeners]) listener();
+      listeners.notify();
     },
   } satisfies MemoryAppearanceSource;
   return source;

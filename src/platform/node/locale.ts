@@ -1,3 +1,4 @@
+import { createListenerSet } from '../../util/listenerSet';
 import type { DeviceLocale, DeviceLocaleSource } from '../locale';
 
 /** An in-memory device locale that tests change with `set`. */
@@ -7,18 +8,13 @@ export interface MemoryLocaleSource extends DeviceLocaleSource {
 
 export function createMemoryLocaleSource(initial: DeviceLocale | null = null): MemoryLocaleSource {
   let current = initial;
-  const listeners = new Set<() => void>();
+  const listeners = createListenerSet('Device locale listener');
   const source = {
     preferred: () => current,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener: () => void) => listeners.add(listener),
     set(locale: DeviceLocale | null) {
       current = locale;
-      for (const listener of [...listeners]) listener();
+      listeners.notify();
     },
   } satisfies MemoryLocaleSource;
   return source;

@@ -4,6 +4,8 @@
  * origin, and a reply is accepted only from the parent window of that origin and only for an
  * outstanding request id, so no other page or frame can answer in the host's place.
  */
+import { createListenerSet, type ListenerSet } from '../../util/listenerSet';
+
 const MODULE = 'pwd-module';
 const SIMULATOR = 'pwd-simulator';
 
@@ -34,7 +36,7 @@ type Pending = (payload: unknown) => void;
 
 let nextId = 1;
 const pending = new Map<number, Pending>();
-const eventListeners = new Map<string, Set<(payload: unknown) => void>>();
+const eventListeners = new Map<string, ListenerSet<[unknown]>>();
 let listening = false;
 
 /**
@@ -73,14 +75,7 @@ function ensureListening(): void {
       return;
     }
     if (typeof data.topic !== 'string') return;
-    for (const listener of eventListeners.get(data.topic) ?? []) {
-      try {
-        listener(data.payload);
-      } catch (error) {
-        // One failing listener must not keep the others from hearing the event.
-        console.error(error);
-      }
-    }
+    eventListeners.get(data.topic)?.notify(data.payload);
   });
 }
 
@@ -106,11 +101,10 @@ export function onSimulatorEvent(topic: string, listener: (payload: unknown) => 
   if (isEmbedded()) ensureListening();
   let set = eventListeners.get(topic);
   if (!set) {
-    set = new Set();
+    set = createListenerSet(`Simulator event listener (${topic})`);
     eventListeners.set(topic, set);
   }
-  set.add(listener);
-  return () => set.delete(listener);
+  return set.add(listener);
 }
 
 /** Settings the simulator passes to the module frame in its address (for example `?locale=zh-CN`). */
