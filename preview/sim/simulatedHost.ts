@@ -61,13 +61,8 @@ export function toHex(bytes: Uint8Array | null): string | null {
   return Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
 }
 
-// Named here, not by `constructor.name`, which a minified build renames.
-const RECORD_NAMES: ReadonlyArray<readonly [abstract new (...args: never[]) => object, string]> = [
-  [LaunchData, 'LaunchData'],
-  [LaunchParams, 'LaunchParams'],
-  [MessageReply, 'MessageReply'],
-  [MessageRequest, 'MessageRequest'],
-];
+// Named by their own `recordName`, not by `constructor.name`, which a minified build renames.
+const RECORD_TYPES = [LaunchData, LaunchParams, MessageReply, MessageRequest] as const;
 
 /** A readable one-line form of a decoded value: maps, typed lists, bigints and records included. */
 export function describeValue(value: unknown): string {
@@ -85,7 +80,7 @@ export function describeValue(value: unknown): string {
   }
   const fields = Object.entries(value).map(([k, v]) => `${k}: ${describeValue(v)}`);
   const type =
-    RECORD_NAMES.find(([recordClass]) => value instanceof recordClass)?.[1] ??
+    RECORD_TYPES.find((recordType) => value instanceof recordType)?.recordName ??
     (value.constructor as { name?: string } | undefined)?.name ??
     'Object';
   return `${type}(${fields.join(', ')})`;
