@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { decodeMessage } from '../src/bridge/codec';
 import { LaunchData, LaunchParams } from '../src/bridge/messages';
+import { describeError, errorMessage } from '../src/text/errorText';
 import { followCloud, pushReplies } from './cloudClient';
 import type { ConnectivityKind } from '../src/platform/connectivity';
 import { PROBE_ADDRESSES } from '../src/network/probeTargets';
@@ -62,7 +63,7 @@ function replyTextOf(hex: string | null): string {
   try {
     return describeValue(decodeMessage(new Uint8Array(hex.split(' ').map((byte) => parseInt(byte, 16)))));
   } catch (error) {
-    return `undecodable: ${error instanceof Error ? error.message : String(error)}`;
+    return `undecodable: ${errorMessage(error)}`;
   }
 }
 
@@ -150,7 +151,7 @@ export function Simulator() {
       else window.localStorage.setItem(THEME_PREFERENCE_KEY, current.theme);
       setRemaining(await pushReplies(cloudSessionOfBase(resolveCloudBaseUrl(current.fields.cloudBaseUrl, defaultBase), window.location.host) ?? session, current.replies));
     } catch (error) {
-      setStartError(error instanceof Error ? error.message : String(error));
+      setStartError(errorMessage(error));
     }
     configureHost(host, current, defaultBase);
     api.runs += 1;
@@ -212,7 +213,7 @@ export function Simulator() {
 
   const setReplies = (replies: string[]) => {
     update((current) => ({ ...current, replies }));
-    pushReplies(cloudSession, replies).then(setRemaining, (error: unknown) => setStartError(String(error)));
+    pushReplies(cloudSession, replies).then(setRemaining, (error: unknown) => setStartError(describeError(error)));
   };
 
   const clearAll = () => {

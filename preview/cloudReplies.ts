@@ -1,3 +1,5 @@
+import { errorMessage } from '../src/text/errorText';
+
 /** One reply the simulated cloud gives, as written in the page address (`replies=0,status:500,hang`). */
 export type CloudReply =
   | { readonly kind: 'code'; readonly code: number }
@@ -42,7 +44,7 @@ export function parseReplyList(text: string): { replies: string[]; errors: strin
     try {
       replies.push(replyText(parseReply(item)));
     } catch (error) {
-      errors.push(error instanceof Error ? error.message : String(error));
+      errors.push(errorMessage(error));
     }
   }
   return { replies, errors };

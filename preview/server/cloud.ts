@@ -1,5 +1,6 @@
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { RETRIEVAL_PATH } from '../../src/retrieval/retrievalPath';
+import { errorMessage } from '../../src/text/errorText';
 import { parseReply, ReplyFormatError, replyText, type CloudReply } from '../cloudReplies';
 import { refuse } from './requestPolicy';
 import { CloudSessions, keptBody } from './sessions';
@@ -136,7 +137,7 @@ async function handleControl(sessions: CloudSessions, sid: string, what: string,
       sessions.setQueue(sid, parsed.replies.map((item) => parseReply(String(item))));
       send(res, 200, 'application/json', JSON.stringify({ replies: sessions.queue(sid) }));
     } catch (error) {
-      send(res, 400, 'application/json', JSON.stringify({ error: error instanceof Error ? error.message : String(error) }));
+      send(res, 400, 'application/json', JSON.stringify({ error: errorMessage(error) }));
     }
     return;
   }

@@ -1,3 +1,4 @@
+import { createListenerSet, type ListenerSet } from '../../src/util/listenerSet';
 import { replyText, type CloudReply } from '../cloudReplies';
 import type { CloudRequest } from '../cloudRequest';
 
@@ -24,6 +25,7 @@ export const CLOUD_LIMITS: CloudLimits = {
 };
 
 type Listener = (event: 'request' | 'queue', data: unknown) => void;
+type SessionEvent = Parameters<Listener>;
 
 interface Kept {
   readonly request: CloudRequest;
@@ -33,7 +35,7 @@ interface Kept {
 interface Session {
   queue: CloudReply[];
   readonly requests: Kept[];
-  readonly listeners: Set<Listener>;
+  readonly listeners: ListenerSet<SessionEvent>;
   lastUsed: number;
 }
 
@@ -80,7 +82,7 @@ export class CloudSessions {
       // Keep recently used sessions at the end of the insertion order.
       this.sessions.delete(id);
     } else {
-      found = { queue: [], requests: [], listeners: new Set(), lastUsed: now };
+      found = { queue: [], requests: [], listeners: createListenerSet('Cloud session listener'), lastUsed: now };
     }
     found.lastUsed = now;
     this.sessions.set(id, found);
@@ -144,14 +146,14 @@ export class CloudSessions {
 
   listen(id: string, listener: Listener): () => void {
     const session = this.session(id);
-    session.listeners.add(listener);
+    const unsubscribe = session.listeners.add(listener);
     return () => {
-      session.listeners.delete(listener);
+      unsubscribe();
       session.lastUsed = this.limits.now();
     };
   }
 
   private emit(session: Session, event: 'request' | 'queue', data: unknown): void {
-    for (const listener of session.listeners) listener(event, data);
+    session.listeners.notify(event, data);
   }
 }

@@ -10,6 +10,7 @@
  *   host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, { kind: 'error', code: 'no-device', message: 'No device' });
  */
 import { decodeMessage, encodeMessage } from '../../src/bridge/codec';
+import { errorMessage } from '../../src/text/errorText';
 import {
   BACK_CHANNEL,
   GET_LAUNCH_DATA_CHANNEL,
@@ -61,13 +62,8 @@ export function toHex(bytes: Uint8Array | null): string | null {
   return Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
 }
 
-// Named here, not by `constructor.name`, which a minified build renames.
-const RECORD_NAMES: ReadonlyArray<readonly [abstract new (...args: never[]) => object, string]> = [
-  [LaunchData, 'LaunchData'],
-  [LaunchParams, 'LaunchParams'],
-  [MessageReply, 'MessageReply'],
-  [MessageRequest, 'MessageRequest'],
-];
+// Named by their own `recordName`, not by `constructor.name`, which a minified build renames.
+const RECORD_TYPES = [LaunchData, LaunchParams, MessageReply, MessageRequest] as const;
 
 /** A readable one-line form of a decoded value: maps, typed lists, bigints and records included. */
 export function describeValue(value: unknown): string {
@@ -85,7 +81,7 @@ export function describeValue(value: unknown): string {
   }
   const fields = Object.entries(value).map(([k, v]) => `${k}: ${describeValue(v)}`);
   const type =
-    RECORD_NAMES.find(([recordClass]) => value instanceof recordClass)?.[1] ??
+    RECORD_TYPES.find((recordType) => value instanceof recordType)?.recordName ??
     (value.constructor as { name?: string } | undefined)?.name ??
     'Object';
   return `${type}(${fields.join(', ')})`;
@@ -141,7 +137,7 @@ export class SimulatedHost {
     try {
       decoded = decodeMessage(message);
     } catch (error) {
-      decodeError = error instanceof Error ? error.message : String(error);
+      decodeError = errorMessage(error);
     }
     const reply = this.answer(channel, decoded, decodeError);
     const call: HostCall = {
@@ -194,6 +190,6 @@ function hostFailure(run: () => void): Uint8Array | null {
     run();
     return null;
   } catch (error) {
-    return failure('host-error', error instanceof Error ? error.message : String(error), null);
+    return failure('host-error', errorMessage(error), null);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HostCallError, LaunchParams } from '../bridge/messages';
 import { installNodePlatform } from '../platform/node';
 import { AppSession, createDefaultThemeManager } from './appSession';
@@ -28,6 +28,25 @@ function makeSession(getLaunchParams: () => Promise<LaunchParams>) {
 }
 
 describe('AppSession', () => {
+  it('tells every subscriber of the arrival even when one throws, and reports the fault', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { session } = makeSession(() => Promise.resolve(new LaunchParams({ route: 'RETRIEVE_PASSWORD' })));
+      const fault = new Error('render fault');
+      const later = vi.fn();
+      session.subscribe(() => {
+        throw fault;
+      });
+      session.subscribe(later);
+      session.start();
+      await vi.waitFor(() => expect(later).toHaveBeenCalledOnce());
+      expect(session.launchState().status).toBe('arrived');
+      expect(consoleError).toHaveBeenCalledWith('AppSession listener failed:', fault);
+    } finally {
+      consoleError.mockRestore();
+    }
+  });
+
   it('writes the initState record before the one host call, however often it is started', async () => {
     const reply = deferred<LaunchParams>();
     const { session, records, calls } = makeSession(() => reply.promise);

@@ -1,7 +1,8 @@
-import { describeFailure } from '../bridge/describeFailure';
 import type { LaunchParams } from '../bridge/messages';
 import { PigeonPlugin } from '../bridge/pigeonPlugin';
 import { logger } from '../logging';
+import { describeError } from '../text/errorText';
+import { createListenerSet } from '../util/listenerSet';
 import { AppCustomTheme, ThemeManager } from '../theme';
 
 export type LaunchState =
@@ -26,7 +27,7 @@ export class AppSession {
   private state: LaunchState = WAITING;
   private started = false;
   private _themeManager: ThemeManager | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createListenerSet('AppSession listener');
 
   constructor(private readonly deps: AppSessionDependencies) {}
 
@@ -35,17 +36,14 @@ export class AppSession {
     if (!this._themeManager) {
       const manager = this.deps.createThemeManager();
       this._themeManager = manager;
-      manager.startupSelection().catch((error: unknown) => this.deps.log.debug(`Flutter test velmora theme selection failed: ${String(error)}`));
+      manager.startupSelection().catch((error: unknown) => this.deps.log.debug(`Flutter test velmora theme selection failed: ${describeError(error)}`));
     }
     return this._themeManager;
   }
 
   readonly launchState = (): LaunchState => this.state;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** initState: the record, then the one host call; returns without waiting. Later calls do nothing. */
   start(): void {
@@ -62,7 +60,7 @@ export class AppSession {
       (params) => this.set({ status: 'arrived', params }),
       (error: unknown) => {
         // No screen without launch parameters; the host can still end the module itself.
-        this.deps.log.error(`Flutter test velmora initState: no launch parameters (${describeFailure(error)})`);
+        this.deps.log.error(`Flutter test velmora initState: no launch parameters (${describeError(error)})`);
         this.set({ status: 'failed' });
       },
     );
@@ -70,7 +68,7 @@ export class AppSession {
 
   private set(next: LaunchState): void {
     this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,4 +1,4 @@
-import { LaunchData, LaunchParams, MessageReply, MessageRequest } from './records';
+import { LaunchData, LaunchParams, MessageReply, MessageRequest, type FieldKind, type RecordType } from './records';
 import { decodeUtf8, encodeUtf8 } from '../text/utf8';
 
 /** A message or reply that does not follow the value encoding. */
@@ -55,37 +55,17 @@ function toLittleEndian(bytes: Uint8Array, width: number): void {
   if (!LITTLE_ENDIAN) for (let i = 0; i < bytes.length; i += width) bytes.subarray(i, i + width).reverse();
 }
 
-// A record's fields in wire order, each with its kind. Writing checks every field that is not a
-// text first, then the texts, so a record with several bad fields names the same one as before.
-type FieldKind = 'text' | 'int' | 'bool' | 'state' | 'data';
-type RecordClass = typeof LaunchData | typeof LaunchParams | typeof MessageReply | typeof MessageRequest;
+// The record types by tag; each class brings its fields, in wire order with their kinds. Writing
+// checks every field that is not a text first, then the texts, so a record with several bad fields
+// names the same one as before.
 type AnyRecord = LaunchData | LaunchParams | MessageReply | MessageRequest;
+type AnyRecordType = RecordType<AnyRecord>;
 
-interface RecordShape {
-  readonly tag: number;
-  readonly name: string;
-  readonly make: RecordClass;
-  readonly fields: ReadonlyArray<readonly [string, FieldKind]>;
-}
-
-const LAUNCH_DATA: RecordShape = {
-  tag: 128,
-  name: 'LaunchData',
-  make: LaunchData,
-  fields: [
-    ['passwordCode', 'text'],
-    ['mobile', 'text'],
-    ['email', 'text'],
-    ['cloudBaseUrl', 'text'],
-    ['clientName', 'text'],
-  ],
-};
-
-const RECORDS: readonly RecordShape[] = [
-  LAUNCH_DATA,
-  { tag: 129, name: 'LaunchParams', make: LaunchParams, fields: [['route', 'text'], ['launchData', 'data']] },
-  { tag: 130, name: 'MessageReply', make: MessageReply, fields: [['result', 'text'], ['error', 'text'], ['state', 'state']] },
-  { tag: 131, name: 'MessageRequest', make: MessageRequest, fields: [['query', 'text'], ['anInt', 'int'], ['aBool', 'bool']] },
+const RECORDS: ReadonlyArray<readonly [number, AnyRecordType]> = [
+  [128, LaunchData],
+  [129, LaunchParams],
+  [130, MessageReply],
+  [131, MessageRequest],
 ];
 
 const fieldsOf = (record: AnyRecord) => record as unknown as Record<string, unknown>;
@@ -190,8 +170,8 @@ function writeString(w: Writer, value: string): void {
 }
 
 /** A field's value as it goes on the wire, or a refusal naming the field. */
-function fieldValue(shape: RecordShape, key: string, kind: FieldKind, value: unknown): unknown {
-  const refuse = (what: string) => new MessageEncodeError(`${shape.name}.${key} must be ${what} or null`);
+function fieldValue(type: AnyRecordType, key: string, kind: FieldKind, value: unknown): unknown {
+  const refuse = (what: string) => new MessageEncodeError(`${type.recordName}.${key} must be ${what} or null`);
   if (value === null || value === undefined) return null;
   switch (kind) {
     case 'text':
@@ -215,20 +195,20 @@ function fieldValue(shape: RecordShape, key: string, kind: FieldKind, value: unk
 }
 
 /** A record's fields as a map; nested LaunchData travels as a plain map, without its tag. */
-function writeFields(w: Writer, shape: RecordShape, record: AnyRecord): void {
+function writeFields(w: Writer, type: AnyRecordType, record: AnyRecord): void {
   const values = new Map<string, unknown>();
   for (const texts of [false, true]) {
-    for (const [key, kind] of shape.fields) {
-      if ((kind === 'text') === texts) values.set(key, fieldValue(shape, key, kind, fieldsOf(record)[key]));
+    for (const [key, kind] of type.fields) {
+      if ((kind === 'text') === texts) values.set(key, fieldValue(type, key, kind, fieldsOf(record)[key]));
     }
   }
   putByte(w, MAP);
-  putSize(w, shape.fields.length);
-  for (const [key, kind] of shape.fields) {
+  putSize(w, type.fields.length);
+  for (const [key, kind] of type.fields) {
     writeString(w, key);
     const value = values.get(key);
     if (value === null) putByte(w, NULL);
-    else if (kind === 'data') writeFields(w, LAUNCH_DATA, value as LaunchData);
+    else if (kind === 'data') writeFields(w, LaunchData, value as LaunchData);
     else if (typeof value === 'string') writeString(w, value);
     else if (typeof value === 'boolean') putByte(w, value ? TRUE : FALSE);
     else writeInteger(w, value as number | bigint);
@@ -276,10 +256,10 @@ function writeValue(w: Writer, value: unknown, depth: number): void {
       writeValue(w, entry, depth + 1);
     }
   } else {
-    const shape = RECORDS.find(({ make }) => value instanceof make);
-    if (shape) {
-      putByte(w, shape.tag);
-      writeFields(w, shape, value as AnyRecord);
+    const record = RECORDS.find(([, type]) => value instanceof type);
+    if (record) {
+      putByte(w, record[0]);
+      writeFields(w, record[1], value as AnyRecord);
     } else if (isPlainObject(value)) {
       const entries = Object.entries(value);
       putByte(w, MAP);
@@ -415,16 +395,16 @@ function readValue(r: Reader, depth: number): unknown {
   }
   const typed = TYPED_LISTS.find(([byte]) => byte === type);
   if (typed) return readTypedList(r, typed[1]);
-  const shape = RECORDS.find(({ tag }) => tag === type);
-  if (shape) return readRecord(r, depth, shape);
+  const record = RECORDS.find(([tag]) => tag === type);
+  if (record) return readRecord(r, depth, record[1]);
   throw new MessageDecodeError(CORRUPTED);
 }
 
 // A record's map is read entry by entry, so each field's type is checked against its type byte:
 // the integer field rejects a double even where JavaScript could not tell 2.0 from 2.
 
-function readField(r: Reader, depth: number, shape: RecordShape, key: string, kind: FieldKind): unknown {
-  const what = `${shape.name}.${key}`;
+function readField(r: Reader, depth: number, recordType: AnyRecordType, key: string, kind: FieldKind): unknown {
+  const what = `${recordType.recordName}.${key}`;
   const type = peekByte(r);
   if (type === NULL) {
     readByte(r);
@@ -438,7 +418,7 @@ function readField(r: Reader, depth: number, shape: RecordShape, key: string, ki
     case 'data':
       // A tagged LaunchData is refused here too: the host sends this one as a plain map.
       if (type !== MAP) throw new MessageDecodeError(`${what} must be a plain map or null`);
-      return readRecord(r, depth, LAUNCH_DATA);
+      return readRecord(r, depth, LaunchData);
     case 'bool':
       if (type !== TRUE && type !== FALSE) throw new MessageDecodeError(`${what} must be a boolean or null`);
       return readByte(r) === TRUE;
@@ -455,17 +435,17 @@ function readField(r: Reader, depth: number, shape: RecordShape, key: string, ki
   }
 }
 
-function readRecord(r: Reader, depth: number, shape: RecordShape): AnyRecord {
-  const record = new shape.make();
-  if (peekByte(r) !== MAP) throw new MessageDecodeError(`${shape.name} must be encoded as a map`);
+function readRecord(r: Reader, depth: number, type: AnyRecordType): AnyRecord {
+  const record = new type();
+  if (peekByte(r) !== MAP) throw new MessageDecodeError(`${type.recordName} must be encoded as a map`);
   readByte(r);
   const length = readSize(r);
   need(r, length * 2);
   for (let i = 0; i < length; i++) {
     const key = readValue(r, depth + 1);
-    const field = shape.fields.find(([name]) => name === key);
+    const field = type.fields.find(([name]) => name === key);
     // unknown keys are skipped
-    if (field) fieldsOf(record)[field[0]] = readField(r, depth + 1, shape, field[0], field[1]);
+    if (field) fieldsOf(record)[field[0]] = readField(r, depth + 1, type, field[0], field[1]);
     else readValue(r, depth + 1);
   }
   return record;

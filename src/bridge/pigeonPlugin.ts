@@ -1,5 +1,5 @@
 import { logger } from '../logging';
-import { describeFailure } from './describeFailure';
+import { describeError } from '../text/errorText';
 import { FlutterToNativeApi, type LaunchParams, type MessageReply } from './messages';
 
 const TAG = 'Flutter test velmora ';
@@ -42,6 +42,6 @@ export class PigeonPlugin {
 /** Asks the host to take control back without waiting; a failure becomes a debug record. */
 export function requestBackToNative(flag: boolean): void {
   PigeonPlugin.instance.backToNative(flag).then(undefined, (error: unknown) => {
-    logger.debug(`${TAG}backToNative failed: ${describeFailure(error)}`);
+    logger.debug(`${TAG}backToNative failed: ${describeError(error)}`);
   });
 }

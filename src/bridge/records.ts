@@ -1,4 +1,8 @@
-/** The records exchanged with the host. Every field is optional; an absent field reads as null. */
+/**
+ * The records exchanged with the host. Each is described once, field by field in wire order with
+ * the field's kind; the class, its constructor and the codec's reading and writing all follow from
+ * that description. Every field is optional; an absent field reads as null.
+ */
 
 export enum MessageRequestState {
   pending = 0,
@@ -6,99 +10,77 @@ export enum MessageRequestState {
   failure = 2,
 }
 
-export interface LaunchDataFields {
-  passwordCode?: string | null;
-  mobile?: string | null;
-  email?: string | null;
-  cloudBaseUrl?: string | null;
-  clientName?: string | null;
+/** What a field holds: a text, an integer, a boolean, a `MessageRequestState` or a `LaunchData`. */
+export type FieldKind = 'text' | 'int' | 'bool' | 'state' | 'data';
+
+interface FieldTypes {
+  text: string;
+  /** A signed 64-bit integer; a bigint when outside the safe integer range. */
+  int: number | bigint;
+  bool: boolean;
+  state: MessageRequestState;
+  data: LaunchData;
 }
+
+type Description = Record<string, FieldKind>;
+
+/** The fields a record is made from; any may be left out. */
+export type FieldsOf<D extends Description> = { [K in keyof D]?: FieldTypes[D[K]] | null };
+
+type Values<D extends Description> = { [K in keyof D]: FieldTypes[D[K]] | null };
+
+/** A record class as the codec sees it: its name, its fields in wire order, and a constructor. */
+export interface RecordType<T extends object = object> {
+  new (): T;
+  readonly recordName: string;
+  readonly fields: ReadonlyArray<readonly [string, FieldKind]>;
+}
+
+/** The base class of one record: a field per entry of `description`, null unless given. */
+function record<D extends Description>(recordName: string, description: D) {
+  const fields = Object.entries(description) as ReadonlyArray<readonly [string, FieldKind]>;
+  class RecordBase {
+    static readonly recordName = recordName;
+    static readonly fields = fields;
+
+    constructor(init: FieldsOf<D> = {}) {
+      const given = init as Record<string, unknown>;
+      for (const [key] of fields) (this as Record<string, unknown>)[key] = given[key] ?? null;
+    }
+
+    // Names the type only: LaunchData holds the device's password code and contact data.
+    toString(): string {
+      return `Instance of '${recordName}'`;
+    }
+  }
+  return RecordBase as unknown as RecordType<Values<D>> & (new (init?: FieldsOf<D>) => Values<D>);
+}
+
+const launchDataFields = {
+  passwordCode: 'text',
+  mobile: 'text',
+  email: 'text',
+  cloudBaseUrl: 'text',
+  clientName: 'text',
+} satisfies Description;
+
+const launchParamsFields = { route: 'text', launchData: 'data' } satisfies Description;
+const messageReplyFields = { result: 'text', error: 'text', state: 'state' } satisfies Description;
+const messageRequestFields = { query: 'text', anInt: 'int', aBool: 'bool' } satisfies Description;
+
+export type LaunchDataFields = FieldsOf<typeof launchDataFields>;
+export type LaunchParamsFields = FieldsOf<typeof launchParamsFields>;
+export type MessageReplyFields = FieldsOf<typeof messageReplyFields>;
+export type MessageRequestFields = FieldsOf<typeof messageRequestFields>;
 
 /** What the host knows about the device whose password is to be retrieved. */
-export class LaunchData {
-  passwordCode: string | null;
-  mobile: string | null;
-  email: string | null;
-  cloudBaseUrl: string | null;
-  clientName: string | null;
-
-  constructor(fields: LaunchDataFields = {}) {
-    this.passwordCode = fields.passwordCode ?? null;
-    this.mobile = fields.mobile ?? null;
-    this.email = fields.email ?? null;
-    this.cloudBaseUrl = fields.cloudBaseUrl ?? null;
-    this.clientName = fields.clientName ?? null;
-  }
-
-  // Names the type only: the fields hold the device's password code and contact data.
-  toString(): string {
-    return "Instance of 'LaunchData'";
-  }
-}
-
-export interface LaunchParamsFields {
-  route?: string | null;
-  launchData?: LaunchData | null;
-}
+export class LaunchData extends record('LaunchData', launchDataFields) {}
 
 /** The launch parameters of the module. */
-export class LaunchParams {
-  route: string | null;
-  launchData: LaunchData | null;
-
-  constructor(fields: LaunchParamsFields = {}) {
-    this.route = fields.route ?? null;
-    this.launchData = fields.launchData ?? null;
-  }
-
-  toString(): string {
-    return "Instance of 'LaunchParams'";
-  }
-}
-
-export interface MessageReplyFields {
-  result?: string | null;
-  error?: string | null;
-  state?: MessageRequestState | null;
-}
+export class LaunchParams extends record('LaunchParams', launchParamsFields) {}
 
 /** The host's answer to a toast or back request. */
-export class MessageReply {
-  result: string | null;
-  error: string | null;
-  state: MessageRequestState | null;
-
-  constructor(fields: MessageReplyFields = {}) {
-    this.result = fields.result ?? null;
-    this.error = fields.error ?? null;
-    this.state = fields.state ?? null;
-  }
-
-  toString(): string {
-    return "Instance of 'MessageReply'";
-  }
-}
-
-export interface MessageRequestFields {
-  query?: string | null;
-  anInt?: number | bigint | null;
-  aBool?: boolean | null;
-}
+export class MessageReply extends record('MessageReply', messageReplyFields) {}
 
 /** Known to the codec; no call sends or receives it. */
-export class MessageRequest {
-  query: string | null;
-  /** A signed 64-bit integer; a bigint when outside the safe integer range. */
-  anInt: number | bigint | null;
-  aBool: boolean | null;
-
-  constructor(fields: MessageRequestFields = {}) {
-    this.query = fields.query ?? null;
-    this.anInt = fields.anInt ?? null;
-    this.aBool = fields.aBool ?? null;
-  }
-
-  toString(): string {
-    return "Instance of 'MessageRequest'";
-  }
-}
+export class MessageRequest extends record('MessageRequest', messageRequestFields) {}

@@ -1,6 +1,6 @@
+import { describeError } from '../text/errorText';
 import { logger } from '../logging';
 import { platformService } from '../platform/services';
-import { describeFailure } from './describeFailure';
 
 /** Short messages to the user: on Android the platform's own toast (elsewhere the host's, see toastUtil.ts). */
 export class ToastUtil {
@@ -22,7 +22,7 @@ export class ToastUtil {
     try {
       platformService('toast').showShort(text);
     } catch (error) {
-      logger.debug(`Flutter test velmora toast failed: ${describeFailure(error)}`);
+      logger.debug(`Flutter test velmora toast failed: ${describeError(error)}`);
     }
   }
 }

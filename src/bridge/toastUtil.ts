@@ -1,5 +1,5 @@
 import { logger } from '../logging';
-import { describeFailure } from './describeFailure';
+import { describeError } from '../text/errorText';
 import { PigeonPlugin } from './pigeonPlugin';
 
 /** Short messages to the user: the host's toast (on Android the platform's own, see toastUtil.native.ts). */
@@ -21,10 +21,10 @@ export class ToastUtil {
   private show(text: string): void {
     try {
       PigeonPlugin.instance.toastToNative(text).then(undefined, (error: unknown) => {
-        logger.debug(`Flutter test velmora toastToNative failed: ${describeFailure(error)}`);
+        logger.debug(`Flutter test velmora toastToNative failed: ${describeError(error)}`);
       });
     } catch (error) {
-      logger.debug(`Flutter test velmora toast failed: ${describeFailure(error)}`);
+      logger.debug(`Flutter test velmora toast failed: ${describeError(error)}`);
     }
   }
 }

@@ -1,9 +1,10 @@
+import { errorMessage } from '../text/errorText';
 import { decodeUtf8Replacing } from '../text/utf8';
 
 /** A reply declared as JSON whose text is not JSON. */
 export class ReplyDecodeError extends Error {
   constructor(override readonly cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
+    super(errorMessage(cause));
     this.name = 'ReplyDecodeError';
   }
 }

@@ -21,6 +21,26 @@ beforeEach(() => {
 });
 
 describe('createLocalizationsStore', () => {
+  it('tells every subscriber of loaded texts even when one throws, and reports the fault', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const store = createLocalizationsStore(createFakeLocaleSource({ languageCode: 'en', countryCode: 'US' }));
+      const fault = new Error('render fault');
+      const later = vi.fn();
+      const stopFirst = store.subscribe(() => {
+        throw fault;
+      });
+      const stopLater = store.subscribe(later);
+      await settled();
+      expect(later).toHaveBeenCalledOnce();
+      expect(consoleError).toHaveBeenCalledWith('Localizations listener failed:', fault);
+      stopFirst();
+      stopLater();
+    } finally {
+      consoleError.mockRestore();
+    }
+  });
+
   it('loads on the first subscription and follows device changes', async () => {
     const source = createFakeLocaleSource({ languageCode: 'zh', countryCode: 'CN' });
     const store = createLocalizationsStore(source);

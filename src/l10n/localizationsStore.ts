@@ -1,4 +1,5 @@
 import type { DeviceLocale, DeviceLocaleSource } from '../platform/locale';
+import { createListenerSet } from '../util/listenerSet';
 import { AppLocalizationDelegate } from './delegate';
 import { Locale } from './locale';
 import { localeResolutionCallback } from './resolution';
@@ -24,15 +25,11 @@ export function createLocalizationsStore(
   source: DeviceLocaleSource,
   delegate: AppLocalizationDelegate = new AppLocalizationDelegate(),
 ): LocalizationsStore {
-  const listeners = new Set<() => void>();
+  const listeners = createListenerSet('Localizations listener');
   let loaded: S | null = null;
   let resolvedKey: string | undefined;
   let generation = 0;
   let unsubscribeSource: (() => void) | undefined;
-
-  const notify = (): void => {
-    for (const listener of [...listeners]) listener();
-  };
 
   const refresh = (): void => {
     const device = source.preferred();
@@ -46,7 +43,7 @@ export function createLocalizationsStore(
       (s) => {
         if (mine !== generation) return;
         loaded = s;
-        notify();
+        listeners.notify();
       },
       () => {
         // Loading never rejects for a resolved locale; keep the previous texts if it ever does.
@@ -57,13 +54,13 @@ export function createLocalizationsStore(
   return {
     get: () => loaded,
     subscribe(listener) {
-      listeners.add(listener);
+      const unsubscribe = listeners.add(listener);
       if (!unsubscribeSource) {
         unsubscribeSource = source.subscribe(refresh);
         refresh();
       }
       return () => {
-        listeners.delete(listener);
+        unsubscribe();
         if (listeners.size === 0 && unsubscribeSource) {
           unsubscribeSource();
           unsubscribeSource = undefined;

@@ -1,6 +1,7 @@
 import type { FileSink, FileSystem } from '../platform/files';
 import { platformService } from '../platform/services';
 import { STEP_TIME_LIMIT_MS, timeLimited } from '../platform/support/timeLimit';
+import { describeError } from '../text/errorText';
 import { logFileName } from './fileName';
 import { FileLock } from './fileLock';
 import { FileModel } from './fileModel';
@@ -35,14 +36,6 @@ export function lostRecordsMessage(count: number): string {
 function lostRecordText(count: number): string {
   const time = currentTime();
   return buildRecordFormatter(time).format({ level: 'error', message: lostRecordsMessage(count), time }, null).join('\n');
-}
-
-function describe(error: unknown): string {
-  try {
-    return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  } catch {
-    return 'unprintable error';
-  }
 }
 
 /** Starts a deletion and forgets it: a failure, thrown or rejected, changes nothing else. */
@@ -109,7 +102,7 @@ export class FileOutput implements LogOutput {
       }
       this.nowSize = 8 * bytes;
     } catch (error) {
-      console.error(`Log files unavailable, logging to the console only: ${describe(error)}`);
+      console.error(`Log files unavailable, logging to the console only: ${describeError(error)}`);
     }
   }
 
@@ -131,7 +124,7 @@ export class FileOutput implements LogOutput {
       // Holding the lock until the new file exists keeps the next selection from missing it.
       await this._sink?.flush();
     } catch (error) {
-      console.error(`Log file rotation failed, staying with the current file: ${describe(error)}`);
+      console.error(`Log file rotation failed, staying with the current file: ${describeError(error)}`);
     } finally {
       if (!switched) this.nowSize = 0;
       this.fileLock.release();

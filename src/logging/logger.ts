@@ -1,3 +1,4 @@
+import { describeError } from '../text/errorText';
 import { captureCallerFrame } from './callerFrame';
 import type { LogFilter, LogLevel, LogOutput } from './logTypes';
 import type { RecordFormatter } from './recordFormatter';
@@ -6,14 +7,6 @@ import { currentTime } from './timeText';
 // write() and the public operation that calls it: the frames counted off where the stack cannot
 // be cut at that operation.
 const LOGGING_FRAMES = 2;
-
-function textOf(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
 
 function stackOf(error: unknown): string | undefined {
   try {
@@ -27,7 +20,7 @@ function stackOf(error: unknown): string | undefined {
 /** A failed output: its text, then its stack, on the console; the record's later outputs are skipped. */
 function reportOutputFailure(error: unknown): void {
   try {
-    console.error(textOf(error));
+    console.error(describeError(error));
     const stack = stackOf(error);
     if (stack !== undefined) console.error(stack);
   } catch {

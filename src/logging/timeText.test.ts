@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, elapsedText, timeText } from './timeText';
+import { clockText, timeText } from './timeText';
 
 const at = (h: number, m: number, s: number, ms: number) => new Date(2024, 4, 1, h, m, s, ms).getTime();
 
@@ -7,17 +7,6 @@ describe('timeText', () => {
   it('writes local time, then the elapsed time since the start', () => {
     const time = at(13, 45, 12, 345);
     expect(timeText(time, time - 3500)).toBe('13:45:12.345 (+0:00:03.500000)');
-  });
-
-  it.each([
-    [62_250, '0:01:02.250000'],
-    [0, '0:00:00.000000'],
-    [0.001, '0:00:00.000001'],
-    [3_600_000 * 27 + 59_999.999, '27:00:59.999999'],
-    [-1_000, '-0:00:01.000000'],
-    [-(3_600_000 + 0.5), '-1:00:00.000500'],
-  ])('elapsed %s ms is %s', (ms, text) => {
-    expect(elapsedText(ms)).toBe(text);
   });
 
   it('survives fractions of epoch milliseconds', () => {

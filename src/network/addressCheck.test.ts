@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AddressCheckOptions, AddressCheckResult, ConnectivityStatus, connectivityStatusText, InvalidAddressCheckOptionsError } from './addressCheck';
-import { durationText } from './duration';
 import { InvalidIpAddressError, IpAddress } from './ipAddress';
 
 describe('IpAddress', () => {
@@ -25,15 +24,6 @@ describe('IpAddress', () => {
 });
 
 describe('text forms', () => {
-  it.each([
-    [10_000, '0:00:10.000000'],
-    [300, '0:00:00.300000'],
-    [0, '0:00:00.000000'],
-    [3_723_004.5, '1:02:03.004500'],
-  ])('writes %d ms as %s', (ms, text) => {
-    expect(durationText(ms)).toBe(text);
-  });
-
   it('writes options, results and statuses', () => {
     const options = new AddressCheckOptions({ address: '1.1.1.1', port: 53, timeoutMs: 10_000 });
     expect(options.toString()).toBe('AddressCheckOptions(1.1.1.1, 53, 0:00:10.000000)');

@@ -1,4 +1,4 @@
-import { durationText } from './duration';
+import { durationText } from '../text/durationText';
 import { IpAddress } from './ipAddress';
 
 /** Raised for a probe target that cannot be probed (bad port or timeout). */

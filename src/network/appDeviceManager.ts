@@ -1,3 +1,4 @@
+import { createListenerSet } from '../util/listenerSet';
 import { isConnectByEvent } from './connectByEvent';
 import type { ConnectivityKind } from '../platform/connectivity';
 
@@ -5,19 +6,18 @@ export type ChangeListener = () => void;
 
 /** A change notifier for device state; told about every connectivity change. */
 export class AppDeviceManager {
-  private readonly listeners: ChangeListener[] = [];
+  private readonly listeners = createListenerSet('AppDeviceManager listener');
 
   addListener(listener: ChangeListener): void {
-    this.listeners.push(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: ChangeListener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    this.listeners.remove(listener);
   }
 
   notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   onConnectivityChanged(kind: ConnectivityKind): void {

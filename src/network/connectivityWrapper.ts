@@ -1,4 +1,5 @@
 import { platformService } from '../platform/services';
+import { createListenerSet } from '../util/listenerSet';
 import { AddressCheckOptions, AddressCheckResult, ConnectivityStatus } from './addressCheck';
 import { PROBE_ADDRESSES, PROBE_PORT } from './probeTargets';
 
@@ -21,7 +22,8 @@ export class ConnectivityWrapper {
   readonly checkInterval: number = 2000;
   private _lastStatus: ConnectivityStatus | undefined;
   private _statusTimer: Timer | undefined;
-  private readonly listeners = new Set<StatusListener>();
+  // One failing listener must not keep the status from the others or stop the polling.
+  private readonly listeners = createListenerSet<[ConnectivityStatus]>('ConnectivityWrapper, status listener');
   // Bumped whenever polling starts afresh, so a poll begun before the last listener left
   // cannot deliver or reschedule once a new round of listeners has started its own poll.
   private pollGeneration = 0;
@@ -96,10 +98,8 @@ export class ConnectivityWrapper {
    * it changes. Polling runs while at least one listener is present. Returns the unsubscribe function.
    */
   onStatusChange(listener: StatusListener): () => void {
-    // A wrapper function per subscription, so the same function may subscribe twice.
-    const entry: StatusListener = (status) => listener(status);
     const first = this.listeners.size === 0;
-    this.listeners.add(entry);
+    const unsubscribe = this.listeners.add(listener);
     if (first) {
       this.pollGeneration += 1;
       void this._maybeEmitStatusUpdate();
@@ -108,7 +108,7 @@ export class ConnectivityWrapper {
     return () => {
       if (!active) return;
       active = false;
-      this.listeners.delete(entry);
+      unsubscribe();
       if (this.listeners.size === 0) {
         this.cancelStatusTimer();
         this._lastStatus = undefined;
@@ -122,26 +122,13 @@ export class ConnectivityWrapper {
     const generation = this.pollGeneration;
     const status = await this.connectionStatus();
     if (generation !== this.pollGeneration) return;
-    if (status !== this._lastStatus && this.listeners.size > 0) this.deliver(status);
+    if (status !== this._lastStatus && this.listeners.size > 0) this.listeners.notify(status);
     if (this.listeners.size === 0) return;
     const next: Timer = setTimeout(() => {
       void this._maybeEmitStatusUpdate(next);
     }, this.checkInterval);
     this._statusTimer = next;
     this._lastStatus = status;
-  }
-
-  private deliver(status: ConnectivityStatus): void {
-    for (const listener of [...this.listeners]) {
-      // A listener removed by an earlier one during this delivery has left already.
-      if (!this.listeners.has(listener)) continue;
-      try {
-        listener(status);
-      } catch (error) {
-        // One failing listener must not keep the status from the others or stop the polling.
-        console.error('ConnectivityWrapper, status listener failed:', error);
-      }
-    }
   }
 
   private cancelStatusTimer(): void {

@@ -12,4 +12,4 @@ export {
   type AddressCheckOptionsInit,
 } from './addressCheck';
 export { IpAddress, InvalidIpAddressError } from './ipAddress';
-export { durationText } from './duration';
+export { durationText } from '../text/durationText';

@@ -1,5 +1,6 @@
 import type { LocalizationsHolder } from '../l10n';
 import type { ResultCode } from './resultCodes';
+import { describeError } from '../text/errorText';
 
 export interface RetrievalValues {
   readonly pc: string | null;
@@ -32,10 +33,6 @@ export class NoOutcomeError extends Error {
 }
 
 const NO_NETWORK: RetrievalOutcome = Object.freeze({ kind: 'noNetwork' });
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * Runs one request and settles with its outcome; never rejects. The callbacks only note what
@@ -90,7 +87,7 @@ export function createBusyRequest(deps: BusyRequestDependencies): SendRetrieval 
       if (outcome.kind === 'failed') throw outcome.error;
       if (outcome.kind === 'result') onResult(outcome.code);
     } catch (error) {
-      deps.log.error(`Flutter send velmora retrieval failed: ${failureText(error)}`);
+      deps.log.error(`Flutter send velmora retrieval failed: ${describeError(error)}`);
     }
   };
 }

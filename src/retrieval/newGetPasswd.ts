@@ -3,6 +3,7 @@ import { HttpRequest } from '../http/httpRequest';
 import { S, type LocalizationsHolder } from '../l10n';
 import { logger } from '../logging';
 import { ConnectivityWrapper } from '../network/connectivityWrapper';
+import { describeError } from '../text/errorText';
 import { UNUSABLE_RESULT, type ResultCode } from './resultCodes';
 import { RETRIEVAL_PATH } from './retrievalPath';
 
@@ -43,10 +44,6 @@ function valueText(value: unknown): string {
   return String(value);
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 type Outcome = { readonly kind: 'noNetwork' } | { readonly kind: 'result'; readonly code: ResultCode };
 
 async function sendRequest(
@@ -60,7 +57,7 @@ async function sendRequest(
       try {
         services.showToast(S.of(context).noNetTip);
       } catch (error) {
-        services.log.debug(`Flutter send velmora no-network toast failed: ${failureText(error)}`);
+        services.log.debug(`Flutter send velmora no-network toast failed: ${describeError(error)}`);
       }
       return { kind: 'noNetwork' };
     }
@@ -73,7 +70,7 @@ async function sendRequest(
     return { kind: 'result', code: typeof value === 'number' && Number.isInteger(value) ? value : UNUSABLE_RESULT };
   } catch (error) {
     // A reply that is not a JSON object, or anything else unforeseen: still one outcome for the screen.
-    services.log.debug(`Flutter send velmora HttpRequest2 failed: ${failureText(error)}`);
+    services.log.debug(`Flutter send velmora HttpRequest2 failed: ${describeError(error)}`);
     return { kind: 'result', code: UNUSABLE_RESULT };
   }
 }

@@ -137,17 +137,26 @@ describe('ThemeManager.setTheme', () => {
     expect(writes).toEqual([]);
   });
 
-  it('tells every subscriber even when one throws', () => {
-    usePreferences(preferences(undefined).store);
-    const manager = moduleManager();
-    const later = vi.fn();
-    manager.subscribe(() => {
-      throw new Error('subscriber fault');
-    });
-    manager.subscribe(later);
-    expect(() => manager.setTheme('default_normal_theme_dark')).toThrow('subscriber fault');
-    expect(later).toHaveBeenCalledTimes(1);
-    expect(manager.current.id).toBe('default_normal_theme_dark');
+  it('tells every subscriber even when one throws, and reports the fault instead of passing it to the caller', async () => {
+    const prefs = preferences(undefined);
+    usePreferences(prefs.store);
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const manager = moduleManager();
+      const later = vi.fn();
+      const fault = new Error('subscriber fault');
+      manager.subscribe(() => {
+        throw fault;
+      });
+      manager.subscribe(later);
+      expect(() => manager.setTheme('default_normal_theme_dark')).not.toThrow();
+      expect(later).toHaveBeenCalledTimes(1);
+      expect(manager.current.id).toBe('default_normal_theme_dark');
+      expect(consoleError).toHaveBeenCalledWith('ThemeManager subscriber failed:', fault);
+      await vi.waitFor(() => expect(prefs.writes).toEqual(['default_normal_theme_dark']));
+    } finally {
+      consoleError.mockRestore();
+    }
   });
 
   it.each([

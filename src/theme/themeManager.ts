@@ -1,4 +1,5 @@
 import { platformService } from '../platform/services';
+import { createListenerSet } from '../util/listenerSet';
 import type { AppCustomTheme } from './appCustomTheme';
 
 /** Fixed prefix of the stored theme id's key; the provider id follows after a dot. */
@@ -26,7 +27,7 @@ export class ThemeManager {
   readonly themes: readonly AppCustomTheme[];
   readonly providerId: string;
   readonly saveOnChange: boolean;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = createListenerSet('ThemeManager subscriber');
   #current: AppCustomTheme;
   #startup: Promise<void> | undefined;
 
@@ -57,10 +58,7 @@ export class ThemeManager {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   }
 
   /**
@@ -82,14 +80,7 @@ export class ThemeManager {
     }
     const known = stored !== null && this.themes.some((theme) => theme.id === stored);
     const first = this.themes[0] as AppCustomTheme;
-    let saved: Promise<void>;
-    try {
-      saved = this.#apply(known ? (stored as string) : first.id);
-    } catch {
-      // A subscriber's fault; the theme is set and being saved regardless.
-      return;
-    }
-    await saved;
+    await this.#apply(known ? (stored as string) : first.id);
   }
 
   #apply(id: string): Promise<void> {
@@ -97,21 +88,8 @@ export class ThemeManager {
     if (theme === undefined) throw new UnknownThemeError(id);
     this.#current = theme;
     const saved = this.saveOnChange ? this.#save(id) : Promise.resolve();
-    this.#notify();
+    this.#listeners.notify();
     return saved;
-  }
-
-  // Every subscriber hears of the change even when an earlier one throws; the first fault is rethrown.
-  #notify(): void {
-    let fault: { error: unknown } | undefined;
-    for (const listener of [...this.#listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        fault ??= { error };
-      }
-    }
-    if (fault) throw fault.error;
   }
 
   async #save(id: string): Promise<void> {

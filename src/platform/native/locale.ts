@@ -1,3 +1,4 @@
+import { createListenerSet } from '../../util/listenerSet';
 import type { DeviceLocale, DeviceLocaleSource } from '../locale';
 
 /** The part of react-native-localize the adapter uses. */
@@ -19,7 +20,7 @@ function sameLocale(a: DeviceLocale | null, b: DeviceLocale | null): boolean {
  * read again whenever the app comes back to the foreground (where the user changes the language).
  */
 export function createNativeLocaleSource(localize: LocalizeApi, appState: AppStateApi): DeviceLocaleSource {
-  const listeners = new Set<() => void>();
+  const listeners = createListenerSet('Device locale listener');
   let subscription: { remove(): void } | undefined;
   let last: DeviceLocale | null = null;
 
@@ -44,19 +45,19 @@ export function createNativeLocaleSource(localize: LocalizeApi, appState: AppSta
     const now = preferred();
     if (sameLocale(now, last)) return;
     last = now;
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   };
 
   return {
     preferred,
     subscribe(listener) {
-      listeners.add(listener);
+      const unsubscribe = listeners.add(listener);
       if (!subscription) {
         last = preferred();
         subscription = appState.addEventListener('change', onAppState);
       }
       return () => {
-        listeners.delete(listener);
+        unsubscribe();
         if (listeners.size === 0 && subscription) {
           subscription.remove();
           subscription = undefined;

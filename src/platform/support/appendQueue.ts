@@ -1,4 +1,5 @@
 import type { FileSink, SinkOptions } from '../files';
+import { describeError } from '../../text/errorText';
 import { STEP_TIME_LIMIT_MS, withTimeLimit } from './timeLimit';
 
 /** The primitive file steps of one platform behind its append sinks. */
@@ -58,14 +59,6 @@ interface Step<H> {
   readonly done: (() => void) | undefined;
 }
 
-function describe(error: unknown): string {
-  try {
-    return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  } catch {
-    return 'unprintable error';
-  }
-}
-
 function reportOnConsole(message: string): void {
   console.error(message);
 }
@@ -109,7 +102,7 @@ export function createAppendSinks<H>(
     if (sink.reported) return;
     sink.reported = true;
     try {
-      report(`Log file write failed (${sink.path}): ${describe(error)}`);
+      report(`Log file write failed (${sink.path}): ${describeError(error)}`);
     } catch {
       // a failing reporter must not stop the queue: every later write would wait forever
     }

@@ -4,6 +4,7 @@
  * origin, and a reply is accepted only from the parent window of that origin and only for an
  * outstanding request id, so no other page or frame can answer in the host's place.
  */
+import { createListenerSet, type ListenerSet } from '../../util/listenerSet';
 import {
   isEventTopic,
   MODULE_SOURCE,
@@ -42,7 +43,7 @@ type Pending = (payload: unknown) => void;
 
 let nextId = 1;
 const pending = new Map<number, Pending>();
-const eventListeners = new Map<EventTopic, Set<(payload: unknown) => void>>();
+const eventListeners = new Map<EventTopic, ListenerSet<[unknown]>>();
 let listening = false;
 
 /**
@@ -74,14 +75,7 @@ function ensureListening(): void {
       return;
     }
     if (data.kind !== 'event' || !isEventTopic(data.topic)) return;
-    for (const listener of eventListeners.get(data.topic) ?? []) {
-      try {
-        listener(data.payload);
-      } catch (error) {
-        // One failing listener must not keep the others from hearing the event.
-        console.error(error);
-      }
-    }
+    eventListeners.get(data.topic)?.notify(data.payload);
   });
 }
 
@@ -117,15 +111,14 @@ export function onSimulatorEvent<T extends EventTopic>(topic: T, listener: (payl
   if (isEmbedded()) ensureListening();
   let set = eventListeners.get(topic);
   if (!set) {
-    set = new Set();
+    set = createListenerSet(`Simulator event listener (${topic})`);
     eventListeners.set(topic, set);
   }
   const reading = (payload: unknown): void => {
     const value = readEventPayload(topic, payload);
     if (value !== undefined) listener(value);
   };
-  set.add(reading);
-  return () => set.delete(reading);
+  return set.add(reading);
 }
 
 /** Settings the simulator passes to the module frame in its address (for example `?locale=zh-CN`). */

@@ -1,3 +1,5 @@
+import { createListenerSet } from '../../util/listenerSet';
+
 /** A device value of the browser that the simulator may override. */
 export interface OverridableValue<T> {
   read(): T;
@@ -22,14 +24,12 @@ export interface SimulatorOverrideOptions<T> {
  * events. Nothing is read or watched until the value is first used.
  */
 export function createSimulatorOverride<T>(options: SimulatorOverrideOptions<T>): OverridableValue<T> {
-  const listeners = new Set<() => void>();
+  const listeners = createListenerSet('Device value listener');
   let started = false;
   let override: { readonly value: T } | undefined;
   let stopBrowser: (() => void) | undefined;
 
-  const notify = (): void => {
-    for (const listener of [...listeners]) listener();
-  };
+  const notify = (): void => listeners.notify();
 
   const start = (): void => {
     if (started) return;
@@ -50,12 +50,12 @@ export function createSimulatorOverride<T>(options: SimulatorOverrideOptions<T>)
     },
     subscribe(listener) {
       start();
-      listeners.add(listener);
+      const unsubscribe = listeners.add(listener);
       stopBrowser ??= options.watchBrowser(() => {
         if (!override) notify();
       });
       return () => {
-        listeners.delete(listener);
+        unsubscribe();
         if (listeners.size === 0 && stopBrowser) {
           stopBrowser();
           stopBrowser = undefined;

@@ -1,4 +1,5 @@
 import type { Appearance, AppearanceSource } from '../../appearance';
+import { createListenerSet } from '../../../util/listenerSet';
 
 /** A fake appearance setting that tests change with `set`. */
 export interface FakeAppearanceSource extends AppearanceSource {
@@ -7,18 +8,13 @@ export interface FakeAppearanceSource extends AppearanceSource {
 
 export function createFakeAppearanceSource(initial: Appearance | null = null): FakeAppearanceSource {
   let current = initial;
-  const listeners = new Set<() => void>();
+  const listeners = createListenerSet('Appearance listener');
   const source = {
     current: () => current,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener: () => void) => listeners.add(listener),
     set(appearance: Appearance | null) {
       current = appearance;
-      for (const listener of [...listeners]) listener();
+      listeners.notify();
     },
   } satisfies FakeAppearanceSource;
   return source;

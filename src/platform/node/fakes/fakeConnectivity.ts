@@ -1,17 +1,16 @@
 import type { ConnectivityKind, ConnectivityNotifier } from '../../connectivity';
+import { createListenerSet } from '../../../util/listenerSet';
 
 /** A notifier that tests drive by hand. */
 export class FakeConnectivityNotifier implements ConnectivityNotifier {
-  private readonly listeners = new Set<(kind: ConnectivityKind) => void>();
+  private readonly listeners = createListenerSet<[ConnectivityKind]>('Connectivity listener');
 
   subscribe(listener: (kind: ConnectivityKind) => void): () => void {
-    const entry = (kind: ConnectivityKind): void => listener(kind);
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
+    return this.listeners.add(listener);
   }
 
   emit(kind: ConnectivityKind): void {
-    for (const listener of [...this.listeners]) listener(kind);
+    this.listeners.notify(kind);
   }
 
   get listenerCount(): number {

@@ -1,4 +1,5 @@
 import type { DeviceLocale, DeviceLocaleSource } from '../../locale';
+import { createListenerSet } from '../../../util/listenerSet';
 
 /** A fake device locale that tests change with `set`. */
 export interface FakeLocaleSource extends DeviceLocaleSource {
@@ -7,18 +8,13 @@ export interface FakeLocaleSource extends DeviceLocaleSource {
 
 export function createFakeLocaleSource(initial: DeviceLocale | null = null): FakeLocaleSource {
   let current = initial;
-  const listeners = new Set<() => void>();
+  const listeners = createListenerSet('Device locale listener');
   const source = {
     preferred: () => current,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener: () => void) => listeners.add(listener),
     set(locale: DeviceLocale | null) {
       current = locale;
-      for (const listener of [...listeners]) listener();
+      listeners.notify();
     },
   } satisfies FakeLocaleSource;
   return source;
