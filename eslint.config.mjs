@@ -74,10 +74,27 @@ export default tseslint.config(
     ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { ...seamRule, patterns: [...seamRule.patterns, moduleBoundary] }] },
   },
+  // Inside the seams, each target binds its libraries in one place: its services object.
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/*/services.ts', 'src/platform/native/NativeHostMessenger.ts', 'src/platform/node/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformLibraries.map((name) => ({ name, message: "Bind platform libraries in the target's services.ts." })),
+            { name: 'react-native', message: "Bind React Native in the target's services.ts." },
+          ],
+          patterns: [moduleBoundary],
+        },
+      ],
+    },
+  },
   // The simulator page runs in the browser: only its dev-server side reaches the machine.
   { files: ['preview/**/*.{ts,tsx}'], ignores: ['preview/server/**', '**/*.test.ts'], rules: { 'no-restricted-imports': ['error', seamRule] } },
   {
-    files: ['src/{bridge,logging,http,network,l10n}/**/*.{ts,tsx}'],
+    files: ['src/{bridge,logging,http,network,l10n,text,util}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { ...nodeSafeRule, patterns: [...nodeSafeRule.patterns, moduleBoundary] }] },
   },
