@@ -27,7 +27,11 @@ const platformModulesOfReactNative = [
 const seamRule = {
   paths: [
     ...platformLibraries.map((name) => ({ name, message: 'Reach the platform through src/platform.' })),
-    { name: 'react-native', importNames: platformModulesOfReactNative, message: 'Reach the platform through src/platform.' },
+    {
+      name: 'react-native',
+      importNames: platformModulesOfReactNative,
+      message: 'Reach the platform through src/platform.',
+    },
   ],
   patterns: [{ group: ['node:*'], message: 'Reach the platform through src/platform.' }],
 };
@@ -40,7 +44,10 @@ const nodeSafeRule = {
 
 // The module's code never reaches into the simulator, the tests or their fixtures.
 const outsideModule = ['**/preview/**', '**/test/**', '**/e2e/**'];
-const moduleBoundary = { group: outsideModule, message: 'src/ stands on its own: it never imports preview/, test/ or e2e/.' };
+const moduleBoundary = {
+  group: outsideModule,
+  message: 'src/ stands on its own: it never imports preview/, test/ or e2e/.',
+};
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'build/**', 'dist/**', 'test-results/**', 'playwright-report/**', '.cache/**'] },
@@ -52,9 +59,35 @@ export default tseslint.config(
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs', '.json'] })],
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
     },
-    languageOptions: { globals: { console: 'readonly', process: 'readonly', __dirname: 'readonly', module: 'writable', require: 'readonly', window: 'readonly', document: 'readonly', performance: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', TextEncoder: 'readonly', TextDecoder: 'readonly', URL: 'readonly', URLSearchParams: 'readonly', navigator: 'readonly', Buffer: 'readonly', structuredClone: 'readonly', queueMicrotask: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', globalThis: 'readonly' } },
+    languageOptions: {
+      globals: {
+        console: 'readonly',
+        process: 'readonly',
+        __dirname: 'readonly',
+        module: 'writable',
+        require: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        performance: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        TextEncoder: 'readonly',
+        TextDecoder: 'readonly',
+        URL: 'readonly',
+        URLSearchParams: 'readonly',
+        navigator: 'readonly',
+        Buffer: 'readonly',
+        structuredClone: 'readonly',
+        queueMicrotask: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        globalThis: 'readonly',
+      },
+    },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-explicit-any': 'error',
@@ -68,7 +101,11 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
-  { files: ['src/**/*.{ts,tsx}'], ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': ['error', { patterns: [moduleBoundary] }] } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [moduleBoundary] }] },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
@@ -77,13 +114,21 @@ export default tseslint.config(
   // Inside the seams, each target binds its libraries in one place: its services object.
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/platform/*/services.ts', 'src/platform/native/NativeHostMessenger.ts', 'src/platform/node/**', '**/*.test.ts'],
+    ignores: [
+      'src/platform/*/services.ts',
+      'src/platform/native/NativeHostMessenger.ts',
+      'src/platform/node/**',
+      '**/*.test.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            ...platformLibraries.map((name) => ({ name, message: "Bind platform libraries in the target's services.ts." })),
+            ...platformLibraries.map((name) => ({
+              name,
+              message: "Bind platform libraries in the target's services.ts.",
+            })),
             { name: 'react-native', message: "Bind React Native in the target's services.ts." },
           ],
           patterns: [moduleBoundary],
@@ -92,11 +137,17 @@ export default tseslint.config(
     },
   },
   // The simulator page runs in the browser: only its dev-server side reaches the machine.
-  { files: ['preview/**/*.{ts,tsx}'], ignores: ['preview/server/**', '**/*.test.ts'], rules: { 'no-restricted-imports': ['error', seamRule] } },
+  {
+    files: ['preview/**/*.{ts,tsx}'],
+    ignores: ['preview/server/**', '**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', seamRule] },
+  },
   {
     files: ['src/{bridge,logging,http,network,l10n,text,util}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { ...nodeSafeRule, patterns: [...nodeSafeRule.patterns, moduleBoundary] }] },
+    rules: {
+      'no-restricted-imports': ['error', { ...nodeSafeRule, patterns: [...nodeSafeRule.patterns, moduleBoundary] }],
+    },
   },
   // Layers: the root application puts the flow together; the flow and the shared UI never reach back into it.
   {
@@ -106,12 +157,19 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            { target: ['./src/retrieval', './src/ui', './src/l10n', './src/theme'], from: './src/app', message: 'src/app puts the screens together; shared pieces live in src/ui, src/l10n or the flow.' },
+            {
+              target: ['./src/retrieval', './src/ui', './src/l10n', './src/theme'],
+              from: './src/app',
+              message: 'src/app puts the screens together; shared pieces live in src/ui, src/l10n or the flow.',
+            },
             { target: './src/ui', from: './src/retrieval', message: 'Shared UI knows no screen of the flow.' },
           ],
         },
       ],
     },
   },
-  { files: ['**/*.cjs', 'babel.config.js', 'metro.config.js', 'jest.config.js'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  {
+    files: ['**/*.cjs', 'babel.config.js', 'metro.config.js', 'jest.config.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );

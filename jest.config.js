@@ -7,8 +7,10 @@ module.exports = {
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
   testMatch: ['<rootDir>/test/native/**/*.jest.tsx'],
   // Babel must see the React Native sources and the libraries shipped untranspiled for Metro (axios's
-// core is imported from its ES module sources).
-  transformIgnorePatterns: ['node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*|@react-navigation|@dr.pogodin|axios)/)'],
+  // core is imported from its ES module sources).
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*|@react-navigation|@dr.pogodin|axios)/)',
+  ],
   resolver: '<rootDir>/test/native/resolver.cjs',
   setupFiles: [require.resolve('react-native-gesture-handler/jestSetup'), '<rootDir>/test/native/setup.ts'],
   // The first run transforms React Native itself (about half a minute); later runs reuse this.

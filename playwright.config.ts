@@ -6,7 +6,15 @@ import { pathToFileURL } from 'node:url';
 // Playwright's loader turns imported .mjs files into CommonJS, which breaks them; ask the script in a plain Node process.
 function findChromium(): string | null {
   const script = pathToFileURL(path.join(__dirname, 'scripts/lib/chromium.mjs')).href;
-  const found = execFileSync(process.execPath, ['--input-type=module', '-e', `const { findChromium } = await import(${JSON.stringify(script)}); process.stdout.write(findChromium() ?? '');`], { encoding: 'utf8' });
+  const found = execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `const { findChromium } = await import(${JSON.stringify(script)}); process.stdout.write(findChromium() ?? '');`,
+    ],
+    { encoding: 'utf8' },
+  );
   return found.trim() || null;
 }
 
@@ -26,7 +34,14 @@ export default defineConfig({
     ignoreHTTPSErrors: true,
     launchOptions: {
       executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {

@@ -44,7 +44,16 @@ export default defineConfig(async ({ command }) => {
       cors: false,
       fs: {
         // Vite's own list, and tool caches: older clones kept the preview's TLS key in one.
-        deny: ['.env', '.env.*', '*.{crt,pem,key,p12,pfx,cer,der}', '.npmrc', '.yarnrc.yml', '**/.git/**', '**/node_modules/.cache/**', '**/localhost-cert.json'],
+        deny: [
+          '.env',
+          '.env.*',
+          '*.{crt,pem,key,p12,pfx,cer,der}',
+          '.npmrc',
+          '.yarnrc.yml',
+          '**/.git/**',
+          '**/node_modules/.cache/**',
+          '**/localhost-cert.json',
+        ],
       },
     },
     build: {

@@ -36,11 +36,20 @@ async function measure(label: string, faulty: boolean): Promise<void> {
   const documents = await mkdtemp(path.join(tmpdir(), 'bench-file-output-'));
   let now = Date.now();
   const failing = faulty ? failingOneInAHundred() : undefined;
-  const files = failing === undefined ? undefined : createNodeFileSystem(documents, createAppendSinks(failing.steps, () => undefined));
+  const files =
+    failing === undefined
+      ? undefined
+      : createNodeFileSystem(
+          documents,
+          createAppendSinks(failing.steps, () => undefined),
+        );
   installNodePlatform({ documentsDirectory: documents, clock: { now: () => now }, files });
   const formatter = new RecordFormatter(now);
   const records = Array.from({ length: 64 }, (_, i) =>
-    formatter.format({ level: 'debug', message: `Flutter test velmora record ${i} ${'x'.repeat(i * 8)}`, time: now }, 'bench (/bench/fileOutput.bench.ts:1:1)'),
+    formatter.format(
+      { level: 'debug', message: `Flutter test velmora record ${i} ${'x'.repeat(i * 8)}`, time: now },
+      'bench (/bench/fileOutput.bench.ts:1:1)',
+    ),
   );
   const output = new FileOutput();
   output.init();
@@ -59,9 +68,12 @@ async function measure(label: string, faulty: boolean): Promise<void> {
   const done = process.hrtime.bigint();
   const seconds = Number(done - start) / 1e9;
   const kept = (await readdir(path.join(documents, 'logs'))).length;
-  const failed = failing === undefined ? '' : `, ${failing.failures()} of ${failing.calls()} appends failed once and were retried`;
+  const failed =
+    failing === undefined ? '' : `, ${failing.failures()} of ${failing.calls()} appends failed once and were retried`;
   console.log(`${label}: ${RECORDS} records through FileOutput, ${rotations} rotations, ${kept} files kept${failed}`);
-  console.log(`  ${(RECORDS / seconds).toFixed(0)} records/s to disk (handed over in ${(Number(handedOver - start) / 1e6).toFixed(0)} ms, on disk after ${(seconds * 1000).toFixed(0)} ms)`);
+  console.log(
+    `  ${(RECORDS / seconds).toFixed(0)} records/s to disk (handed over in ${(Number(handedOver - start) / 1e6).toFixed(0)} ms, on disk after ${(seconds * 1000).toFixed(0)} ms)`,
+  );
   await rm(documents, { recursive: true, force: true });
 }
 

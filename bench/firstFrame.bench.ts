@@ -13,7 +13,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const PORT = Number(process.env.BENCH_PORT ?? 5251);
 const BUDGET = 1.2;
 const BARE_PAGE = 'bench/baselines/web-stack/index.html';
-const SCENARIO = '/?route=RETRIEVE_PASSWORD&mobile=13800138000&passwordCode=P&clientName=bench&locale=en-US&appearance=light';
+const SCENARIO =
+  '/?route=RETRIEVE_PASSWORD&mobile=13800138000&passwordCode=P&clientName=bench&locale=en-US&appearance=light';
 
 async function fresh<T>(browser: Browser, measure: (page: import('playwright-core').Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
@@ -60,7 +61,8 @@ function bare(browser: Browser, pageUrl: string): Promise<number> {
   });
 }
 
-const describe = (times: number[]) => `median ${median(times).toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})`;
+const describe = (times: number[]) =>
+  `median ${median(times).toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})`;
 
 async function compare(browser: Browser, label: string, oursUrl: string, bareUrl: string): Promise<void> {
   // One warm-up of each (the dev server transforms and caches on first request), then interleaved.
@@ -75,7 +77,9 @@ async function compare(browser: Browser, label: string, oursUrl: string, bareUrl
   console.log(`${label}, ${RUNS} runs each:`);
   console.log(`  ours: launch reply -> first frame of FindRequest   ${describe(oursTimes)}`);
   console.log(`  bare stack page: data -> first frame              ${describe(bareTimes)}`);
-  console.log(`  ratio ours/bare (medians): ${ratio(median(oursTimes), median(bareTimes))}${label.startsWith('built') ? ` (budget ${BUDGET})` : ''}`);
+  console.log(
+    `  ratio ours/bare (medians): ${ratio(median(oursTimes), median(bareTimes))}${label.startsWith('built') ? ` (budget ${BUDGET})` : ''}`,
+  );
 }
 
 export async function run(): Promise<void> {
@@ -85,7 +89,14 @@ export async function run(): Promise<void> {
   await buildPages({ stack: BARE_PAGE }, bareDir);
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const servers: RunningPreview[] = [];
   try {

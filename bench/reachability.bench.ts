@@ -24,7 +24,9 @@ export async function run(): Promise<void> {
     times.sort((a, b) => a - b);
     const mean = times.reduce((sum, t) => sum + t, 0) / times.length;
     const at = (q: number): number => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? Number.NaN;
-    console.log(`isConnected, 3 loopback targets: mean ${mean.toFixed(3)} ms, median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms (${ROUNDS} checks)`);
+    console.log(
+      `isConnected, 3 loopback targets: mean ${mean.toFixed(3)} ms, median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms (${ROUNDS} checks)`,
+    );
   } finally {
     for (const server of servers) await server.close();
   }

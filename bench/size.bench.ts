@@ -14,7 +14,10 @@ const BUDGET_ANDROID = 1.06;
 
 const webPages = {
   bare: { label: 'bare react-native-web + React page', html: 'bench/baselines/web-bare/index.html' },
-  stack: { label: 'bare page + NavigationContainer, JS stack, one screen', html: 'bench/baselines/web-stack/index.html' },
+  stack: {
+    label: 'bare page + NavigationContainer, JS stack, one screen',
+    html: 'bench/baselines/web-stack/index.html',
+  },
   ours: { label: 'ours (module.html, no simulator)', html: 'module.html' },
 } as const;
 
@@ -28,22 +31,32 @@ function androidLine(label: string, size: AndroidSize): string {
 
 export async function run(): Promise<void> {
   const web: Partial<Record<keyof typeof webPages, Size>> = {};
-  for (const [name, page] of Object.entries(webPages) as [keyof typeof webPages, (typeof webPages)[keyof typeof webPages]][]) {
+  for (const [name, page] of Object.entries(webPages) as [
+    keyof typeof webPages,
+    (typeof webPages)[keyof typeof webPages],
+  ][]) {
     const outDir = path.join(outRoot, `web-${name}`);
     await buildPages({ [name]: page.html }, outDir);
     web[name] = startSize(outDir, page.html);
   }
   const { bare, stack, ours } = web as Record<keyof typeof webPages, Size>;
   console.log('browser, JS and CSS loaded at start (Vite build, preview configuration):');
-  for (const [name, page] of Object.entries(webPages)) console.log(webLine(page.label, web[name as keyof typeof webPages] as Size));
-  console.log(`  ours / bare page with navigation: ${ratio(ours.raw, stack.raw)} raw, ${ratio(ours.gzip, stack.gzip)} gzip (budget ${BUDGET_WEB})`);
-  console.log(`  ours / bare page:                 ${ratio(ours.raw, bare.raw)} raw, ${ratio(ours.gzip, bare.gzip)} gzip`);
+  for (const [name, page] of Object.entries(webPages))
+    console.log(webLine(page.label, web[name as keyof typeof webPages] as Size));
+  console.log(
+    `  ours / bare page with navigation: ${ratio(ours.raw, stack.raw)} raw, ${ratio(ours.gzip, stack.gzip)} gzip (budget ${BUDGET_WEB})`,
+  );
+  console.log(
+    `  ours / bare page:                 ${ratio(ours.raw, bare.raw)} raw, ${ratio(ours.gzip, bare.gzip)} gzip`,
+  );
 
   const androidDir = path.join(outRoot, 'android');
   mkdirSync(androidDir, { recursive: true });
   const bareApp = await buildAndroid('bench/baselines/android/index.js', androidDir, 'bare');
   const oursApp = await buildAndroid('index.js', androidDir, 'ours');
-  console.log('Android release bundle (react-native bundle --platform android --dev false) and bytecode (hermesc -O -emit-binary):');
+  console.log(
+    'Android release bundle (react-native bundle --platform android --dev false) and bytecode (hermesc -O -emit-binary):',
+  );
   console.log(androidLine('bare app: navigation, JS stack, one screen, used modules', bareApp));
   console.log(androidLine('ours (index.js)', oursApp));
   console.log(

@@ -8,7 +8,9 @@ test('a launch route that is not the retrieval route shows the placeholder page'
   await expect(frame.getByText('You have pushed the button this many times:')).toBeVisible();
   await expect(frame.getByText('初始界面')).toBeVisible();
   await expect(frame.getByTestId('title-bar-title')).toHaveText('初始参数 :  sdad', { useInnerText: true });
-  expect(await frame.getByTestId('title-bar-title').evaluate((element) => element.textContent)).toBe('初始参数 :  sdad');
+  expect(await frame.getByTestId('title-bar-title').evaluate((element) => element.textContent)).toBe(
+    '初始参数 :  sdad',
+  );
   await expect(frame.getByRole('button', { name: 'Next' })).toHaveCount(0);
 });
 
@@ -49,7 +51,9 @@ test('a stored dark theme is used whatever the appearance', async ({ page }) => 
 
 test('retrieval route without launch data: the not-bound text and a way back', async ({ page }) => {
   const frame = await openScenario(page, { launch: 'nodata', route: RETRIEVE });
-  await expect(frame.getByText('No mobile phone or email address is entered. Please contact technical support')).toBeVisible();
+  await expect(
+    frame.getByText('No mobile phone or email address is entered. Please contact technical support'),
+  ).toBeVisible();
   await expect(frame.getByRole('button', { name: 'Next' })).toHaveCount(0);
   await frame.getByRole('button', { name: 'OK' }).click();
   await expectBackRequests(page, [true]);
@@ -57,7 +61,9 @@ test('retrieval route without launch data: the not-bound text and a way back', a
 
 test('neither a usable phone nor e-mail: the not-bound text', async ({ page }) => {
   const frame = await openScenario(page, { ...sms, mobile: 'null', email: '' });
-  await expect(frame.getByText('No mobile phone or email address is entered. Please contact technical support')).toBeVisible();
+  await expect(
+    frame.getByText('No mobile phone or email address is entered. Please contact technical support'),
+  ).toBeVisible();
   await frame.getByRole('button', { name: 'Back' }).click();
   await expectBackRequests(page, [false]);
 });
@@ -68,7 +74,10 @@ test('without a password code the flow still works and resends "pc" null', async
   await frame.getByRole('button', { name: 'Resend' }).click();
   await expect(frame.getByText('SMS sent successfully')).toBeVisible();
   const bodies = (await previewState(page)).cloudRequests.map((request) => request.body);
-  expect(bodies).toEqual(['{"t":"Getdevpwd","pc":null,"clientName":null}', '{"t":"Getdevpwd","pc":null,"clientName":null}']);
+  expect(bodies).toEqual([
+    '{"t":"Getdevpwd","pc":null,"clientName":null}',
+    '{"t":"Getdevpwd","pc":null,"clientName":null}',
+  ]);
 });
 
 for (const launch of ['nohandler', 'error'] as const) {

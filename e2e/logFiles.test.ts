@@ -32,14 +32,21 @@ function readLogFolder(page: Page): Promise<LogFile[]> {
 }
 
 test('records written by the running module land in a dated file in the private file system', async ({ page }) => {
-  const module = await openScenario(page, { route: RETRIEVE, passwordCode: 'PC-LOG', mobile: '13800138000', clientName: 'c' });
+  const module = await openScenario(page, {
+    route: RETRIEVE,
+    passwordCode: 'PC-LOG',
+    mobile: '13800138000',
+    clientName: 'c',
+  });
   // Start-up records come before the file is open; pressing Next writes more once it is.
   const next = module.getByRole('button', { name: 'Next' });
   await expect(next).toBeVisible();
   await expect.poll(() => readLogFolder(page).then((files) => files.length), { timeout: 20_000 }).toBeGreaterThan(0);
   await next.click();
   await expect
-    .poll(async () => (await readLogFolder(page)).filter((file) => file.text.startsWith('┌\n')).length, { timeout: 20_000 })
+    .poll(async () => (await readLogFolder(page)).filter((file) => file.text.startsWith('┌\n')).length, {
+      timeout: 20_000,
+    })
     .toBeGreaterThan(0);
   const files = await readLogFolder(page);
   const [file] = files.filter((entry) => entry.text.startsWith('┌\n'));
@@ -108,7 +115,9 @@ test('a burst rotates at the threshold: the swap entry of a file being written i
   });
   const frame = await moduleFrame(page);
   await burst(frame, 'burst one', 3_000);
-  await expect.poll(async () => holds(await readLogFolder(page), '│ 🐛 burst one 2999\n└'), { timeout: 30_000 }).toBe(true);
+  await expect
+    .poll(async () => holds(await readLogFolder(page), '│ 🐛 burst one 2999\n└'), { timeout: 30_000 })
+    .toBe(true);
   const files = await readLogFolder(page);
   expect(problems).toEqual([]);
   expect(files.length).toBeLessThanOrEqual(4);

@@ -168,7 +168,10 @@ test('focus moves onto the busy barrier and comes back to the control that had i
   await back.getByRole('button', { name: 'Next' }).click();
   await expect(back.getByText('SMS sending failed')).toBeVisible();
   for (const address of PROBE_ADDRESSES) {
-    await page.getByRole('row', { name: `${address}:${PROBE_PORT}` }).getByLabel('refuse').check();
+    await page
+      .getByRole('row', { name: `${address}:${PROBE_PORT}` })
+      .getByLabel('refuse')
+      .check();
   }
   const resend = back.getByRole('button', { name: 'Resend' });
   await resend.focus();
@@ -178,12 +181,17 @@ test('focus moves onto the busy barrier and comes back to the control that had i
   await expect(resend).toBeFocused();
 });
 
-test('resend while the internet is unreachable: the no-network toast, no request, the failure state stays', async ({ page }) => {
+test('resend while the internet is unreachable: the no-network toast, no request, the failure state stays', async ({
+  page,
+}) => {
   const frame = await openScenario(page, { ...sms, replies: '-1' });
   await frame.getByRole('button', { name: 'Next' }).click();
   await expect(frame.getByText('SMS sending failed')).toBeVisible();
   for (const address of PROBE_ADDRESSES) {
-    await page.getByRole('row', { name: `${address}:${PROBE_PORT}` }).getByLabel('refuse').check();
+    await page
+      .getByRole('row', { name: `${address}:${PROBE_PORT}` })
+      .getByLabel('refuse')
+      .check();
   }
   await frame.getByRole('button', { name: 'Resend' }).click();
   await expectToasts(page, ['Network unavailable. Please check network.']);
@@ -210,8 +218,16 @@ test('the title is a heading of its own, apart from the back arrow', async ({ pa
 });
 
 for (const [name, scenario, target] of [
-  ['e-mail address', { ...email, email: 'firstname.lastname.department@subsidiary.example.com.cn' }, 'firstname.lastname.department@subsidiary.example.com.cn'],
-  ['phone number', { ...sms, mobile: '+008613800138000138001380001380013800' }, '+008613800138000138001380001380013800'],
+  [
+    'e-mail address',
+    { ...email, email: 'firstname.lastname.department@subsidiary.example.com.cn' },
+    'firstname.lastname.department@subsidiary.example.com.cn',
+  ],
+  [
+    'phone number',
+    { ...sms, mobile: '+008613800138000138001380001380013800' },
+    '+008613800138000138001380001380013800',
+  ],
 ] as const) {
   test(`a long ${name} without a place to break wraps within the screen`, async ({ page }) => {
     const frame = await openScenario(page, scenario);

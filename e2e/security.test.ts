@@ -48,10 +48,20 @@ test('another origin reads nothing: no request log, no event stream, no source',
   await request.post(`/__preview/cloud/${sid}/replies`, { data: { replies: ['0'] } });
   await request.post(`/__cloud/${sid}/v2/s`, { data: { t: 'Getdevpwd', pc: 'SECRET-PC' } });
   await openOtherPage(page);
-  const paths = [`/__preview/cloud/${sid}/requests`, `/__preview/cloud/${sid}/replies`, '/src/main.tsx', '/module.html', '/'];
+  const paths = [
+    `/__preview/cloud/${sid}/requests`,
+    `/__preview/cloud/${sid}/replies`,
+    '/src/main.tsx',
+    '/module.html',
+    '/',
+  ];
   const reads = await page.evaluate(
     async ({ base, paths, events }) => {
-      const read = (url: string) => fetch(url).then((response) => response.text().then((text) => `read ${text.slice(0, 40)}`), () => 'blocked');
+      const read = (url: string) =>
+        fetch(url).then(
+          (response) => response.text().then((text) => `read ${text.slice(0, 40)}`),
+          () => 'blocked',
+        );
       const stream = new Promise<string>((resolve) => {
         const source = new EventSource(events);
         source.addEventListener('queue', (event) => resolve(`read ${(event as MessageEvent<string>).data}`));
@@ -59,7 +69,10 @@ test('another origin reads nothing: no request log, no event stream, no source',
         setTimeout(() => resolve('blocked'), 5000);
       });
       // Not even an opaque copy, as a <script> or <img> of that page would take.
-      const embedded = await fetch(`${base}/src/main.tsx`, { mode: 'no-cors' }).then(() => 'opaque copy', () => 'blocked');
+      const embedded = await fetch(`${base}/src/main.tsx`, { mode: 'no-cors' }).then(
+        () => 'opaque copy',
+        () => 'blocked',
+      );
       return [...(await Promise.all(paths.map((p) => read(base + p)))), await stream, embedded];
     },
     { base: previewOrigin(), paths, events: `${previewOrigin()}/__preview/cloud/${sid}/events` },
@@ -67,7 +80,10 @@ test('another origin reads nothing: no request log, no event stream, no source',
   expect(reads).toEqual([...paths.map(() => 'blocked'), 'blocked', 'blocked']);
 });
 
-test('another origin cannot steer a session: its posts change no queue and log no request', async ({ page, request }) => {
+test('another origin cannot steer a session: its posts change no queue and log no request', async ({
+  page,
+  request,
+}) => {
   const sid = newSession();
   await request.post(`/__preview/cloud/${sid}/replies`, { data: { replies: ['0'] } });
   await openOtherPage(page);
@@ -75,9 +91,23 @@ test('another origin cannot steer a session: its posts change no queue and log n
     async ({ base, sid }) => {
       const forged = JSON.stringify({ replies: ['-1'] });
       const attempts = [
-        fetch(`${base}/__preview/cloud/${sid}/replies`, { method: 'POST', mode: 'no-cors', headers: { 'Content-Type': 'text/plain' }, body: forged }),
-        fetch(`${base}/__preview/cloud/${sid}/replies`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: forged }),
-        fetch(`${base}/__cloud/${sid}/v2/s`, { method: 'POST', mode: 'no-cors', headers: { 'Content-Type': 'text/plain' }, body: '{"t":"Getdevpwd"}' }),
+        fetch(`${base}/__preview/cloud/${sid}/replies`, {
+          method: 'POST',
+          mode: 'no-cors',
+          headers: { 'Content-Type': 'text/plain' },
+          body: forged,
+        }),
+        fetch(`${base}/__preview/cloud/${sid}/replies`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: forged,
+        }),
+        fetch(`${base}/__cloud/${sid}/v2/s`, {
+          method: 'POST',
+          mode: 'no-cors',
+          headers: { 'Content-Type': 'text/plain' },
+          body: '{"t":"Getdevpwd"}',
+        }),
       ];
       await Promise.allSettled(attempts);
     },
@@ -90,7 +120,16 @@ test('another origin cannot steer a session: its posts change no queue and log n
 /** The launch reply a forging page would give: a phone number of its own. */
 function forgedLaunchReply(): number[] {
   const host = new SimulatedHost({
-    launchParams: new LaunchParams({ route: 'RETRIEVE_PASSWORD', launchData: new LaunchData({ passwordCode: 'X', mobile: '19999999999', email: null, cloudBaseUrl: null, clientName: null }) }),
+    launchParams: new LaunchParams({
+      route: 'RETRIEVE_PASSWORD',
+      launchData: new LaunchData({
+        passwordCode: 'X',
+        mobile: '19999999999',
+        email: null,
+        cloudBaseUrl: null,
+        clientName: null,
+      }),
+    }),
   });
   return Array.from(host.handle(GET_LAUNCH_DATA_CHANNEL, null) ?? []);
 }
@@ -151,7 +190,10 @@ test('the TLS key and tool caches are not served', async ({ request }) => {
   // A stand-in key in a tool cache under node_modules, where the key was once kept.
   const decoyDir = path.join(root, 'node_modules/.cache/preview-decoy');
   mkdirSync(decoyDir, { recursive: true });
-  writeFileSync(path.join(decoyDir, 'localhost-cert.json'), JSON.stringify({ key: '-----BEGIN PRIVATE KEY----- decoy', cert: '' }));
+  writeFileSync(
+    path.join(decoyDir, 'localhost-cert.json'),
+    JSON.stringify({ key: '-----BEGIN PRIVATE KEY----- decoy', cert: '' }),
+  );
   const addresses = [
     '/node_modules/.cache/preview/localhost-cert.json',
     '/node_modules/.cache/preview-decoy/localhost-cert.json',

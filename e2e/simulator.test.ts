@@ -17,7 +17,9 @@ test('the device panel changes locale and appearance live and keeps the address 
   expect(page.url()).toContain('locale=zh-CN');
   expect(page.url()).toContain('appearance=dark');
   // Live changes keep the same module run: no second launch call.
-  expect((await previewState(page)).hostCalls.filter((call) => call.channel === GET_LAUNCH_DATA_CHANNEL)).toHaveLength(1);
+  expect((await previewState(page)).hostCalls.filter((call) => call.channel === GET_LAUNCH_DATA_CHANNEL)).toHaveLength(
+    1,
+  );
 });
 
 test('a preset applies at the restart, which asks the host again', async ({ page }) => {
@@ -26,7 +28,9 @@ test('a preset applies at the restart, which asks the host again', async ({ page
   await page.getByRole('group', { name: 'Presets' }).getByRole('button', { name: 'E-mail' }).click();
   await page.getByRole('button', { name: 'Restart module' }).click();
   await expect(frame.getByText('Retrieve Password with Email')).toBeVisible();
-  expect((await previewState(page)).hostCalls.filter((call) => call.channel === GET_LAUNCH_DATA_CHANNEL)).toHaveLength(2);
+  expect((await previewState(page)).hostCalls.filter((call) => call.channel === GET_LAUNCH_DATA_CHANNEL)).toHaveLength(
+    2,
+  );
   expect(page.url()).toContain('email=user%40example.com');
 });
 
@@ -34,8 +38,12 @@ test('toasts appear over the phone and in the host panel; cloud requests are lis
   const frame = await openScenario(page, { ...sms, replies: '78' });
   await frame.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('status')).toHaveText('Please wait for 2 minutes and then try again');
-  await expect(page.getByRole('list', { name: 'Toasts' })).toContainText('Please wait for 2 minutes and then try again');
-  await expect(page.getByRole('list', { name: 'Cloud requests' })).toContainText('{"t":"Getdevpwd","pc":"PC-1","clientName":"c"}');
+  await expect(page.getByRole('list', { name: 'Toasts' })).toContainText(
+    'Please wait for 2 minutes and then try again',
+  );
+  await expect(page.getByRole('list', { name: 'Cloud requests' })).toContainText(
+    '{"t":"Getdevpwd","pc":"PC-1","clientName":"c"}',
+  );
   await expect(page.getByRole('list', { name: 'Host-channel calls' })).toContainText('0C 01 07');
 });
 
@@ -49,7 +57,7 @@ test('the cloud replies can be changed from the panel', async ({ page }) => {
   expect(page.url()).toContain('replies=-1');
 });
 
-test('a link without cloudBaseUrl says so and offers this server\'s cloud', async ({ page }) => {
+test("a link without cloudBaseUrl says so and offers this server's cloud", async ({ page }) => {
   const frame = await openScenario(page, { ...sms, cloudBaseUrl: undefined, replies: '0' });
   await expect(page.getByRole('note')).toContainText('cloudBaseUrl is absent');
   await page.getByRole('button', { name: "Use this server's cloud" }).click();
@@ -77,7 +85,9 @@ test('a copied link reproduces the scenario in a cloud session of its own', asyn
   // The first tab's queue is its own: the second tab's start did not replace it, nor lists its request.
   await frame.getByRole('button', { name: 'Next' }).click();
   await expect(frame.getByText('SMS sending failed')).toBeVisible();
-  await expect(page.getByRole('list', { name: 'Cloud requests' })).toContainText(`/__cloud/${await sessionOf(page)}/v2/s`);
+  await expect(page.getByRole('list', { name: 'Cloud requests' })).toContainText(
+    `/__cloud/${await sessionOf(page)}/v2/s`,
+  );
   expect((await previewState(second)).cloudRequests).toEqual([]);
 });
 
@@ -85,7 +95,11 @@ const TOAST_WAIT = 'Please wait for 2 minutes and then try again';
 
 for (const where of ['address', 'host panel'] as const) {
   test(`the toast and back channels switch to no handler and an error reply (${where})`, async ({ page }) => {
-    const frame = await openScenario(page, { ...sms, replies: '78', ...(where === 'address' ? { toast: 'nohandler', back: 'error' } : {}) });
+    const frame = await openScenario(page, {
+      ...sms,
+      replies: '78',
+      ...(where === 'address' ? { toast: 'nohandler', back: 'error' } : {}),
+    });
     await expect(frame.getByText('Forget Device Password')).toBeVisible();
     if (where === 'host panel') {
       await page.getByLabel('Toast channel answers').selectOption('nohandler');
@@ -115,7 +129,10 @@ test('each host call, toast and back request names its run; the panel shows the 
   await expect(frame.getByText('Forget Device Password')).toBeVisible();
   await frame.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => page.evaluate(() => window.preview?.backRequests)).toEqual([{ run: 2, flag: false }]);
-  const api = await page.evaluate(() => ({ calls: window.preview?.hostCalls.map((call) => [call.run, call.channel.split('.').pop()]), toasts: window.preview?.toasts }));
+  const api = await page.evaluate(() => ({
+    calls: window.preview?.hostCalls.map((call) => [call.run, call.channel.split('.').pop()]),
+    toasts: window.preview?.toasts,
+  }));
   expect(api).toEqual({
     calls: [
       [1, 'getLaunchDataToNative'],
@@ -134,7 +151,9 @@ test('each host call, toast and back request names its run; the panel shows the 
 function guideLinks(): string[] {
   const guide = readFileSync(path.join(__dirname, '..', 'docs', 'preview.md'), 'utf8');
   const table = guide.slice(guide.indexOf('Links to try'));
-  return [...table.slice(0, table.indexOf('\n\n', table.indexOf('|'))).matchAll(/\| `(\?[^`]+)` \|/g)].map((match) => match[1] ?? '');
+  return [...table.slice(0, table.indexOf('\n\n', table.indexOf('|'))).matchAll(/\| `(\?[^`]+)` \|/g)].map(
+    (match) => match[1] ?? '',
+  );
 }
 
 test('the preview guide links use this server, whatever its port', async ({ page }) => {

@@ -6,7 +6,14 @@ import { BACK_CHANNEL, TOAST_CHANNEL } from '../src/bridge/messages';
 export { BACK_CHANNEL, TOAST_CHANNEL };
 
 export interface PreviewState {
-  hostCalls: { run: number; channel: string; message: unknown; messageText: string; replyHex: string | null; replyText: string }[];
+  hostCalls: {
+    run: number;
+    channel: string;
+    message: unknown;
+    messageText: string;
+    replyHex: string | null;
+    replyText: string;
+  }[];
   cloudRequests: PreviewCloudRequest[];
   toasts: string[];
   backRequests: boolean[];
@@ -30,7 +37,14 @@ export function previewState(page: Page): Promise<PreviewState> {
     const api = window.preview;
     if (!api) throw new Error('window.preview is missing');
     return {
-      hostCalls: api.hostCalls.map((call) => ({ run: call.run, channel: call.channel, message: call.message, messageText: call.messageText, replyHex: call.replyHex, replyText: call.replyText })),
+      hostCalls: api.hostCalls.map((call) => ({
+        run: call.run,
+        channel: call.channel,
+        message: call.message,
+        messageText: call.messageText,
+        replyHex: call.replyHex,
+        replyText: call.replyText,
+      })),
       cloudRequests: [...api.cloudRequests],
       toasts: api.toasts.map((toast) => toast.text),
       backRequests: api.backRequests.map((back) => back.flag),

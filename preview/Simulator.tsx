@@ -23,7 +23,14 @@ import {
   type ChannelMode,
   type Scenario,
 } from './scenario';
-import { BACK_CHANNEL, describeValue, GET_LAUNCH_DATA_CHANNEL, SimulatedHost, TOAST_CHANNEL, type ChannelBehaviour } from './sim/simulatedHost';
+import {
+  BACK_CHANNEL,
+  describeValue,
+  GET_LAUNCH_DATA_CHANNEL,
+  SimulatedHost,
+  TOAST_CHANNEL,
+  type ChannelBehaviour,
+} from './sim/simulatedHost';
 
 const TOAST_MS = 2000;
 
@@ -45,15 +52,27 @@ function channelBehaviour(mode: ChannelMode, failure: { code: string; message: s
 
 /** The toast and back channels: switched live, and again at each start. */
 function configureNotifyingChannels(host: SimulatedHost, scenario: Pick<Scenario, 'toast' | 'back'>): void {
-  host.setBehaviour(TOAST_CHANNEL, channelBehaviour(scenario.toast, { code: 'toast-failed', message: 'The host could not show the toast' }));
-  host.setBehaviour(BACK_CHANNEL, channelBehaviour(scenario.back, { code: 'back-failed', message: 'The host could not go back' }));
+  host.setBehaviour(
+    TOAST_CHANNEL,
+    channelBehaviour(scenario.toast, { code: 'toast-failed', message: 'The host could not show the toast' }),
+  );
+  host.setBehaviour(
+    BACK_CHANNEL,
+    channelBehaviour(scenario.back, { code: 'back-failed', message: 'The host could not go back' }),
+  );
 }
 
 function configureHost(host: SimulatedHost, scenario: Scenario, ownCloud: string): void {
   configureNotifyingChannels(host, scenario);
   host.launchParams = launchParamsOf(scenario, ownCloud);
   if (scenario.launch === 'nohandler') host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, { kind: 'no-handler' });
-  else if (scenario.launch === 'error') host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, { kind: 'error', code: 'no-device', message: 'The host has no device to retrieve a password for', details: null });
+  else if (scenario.launch === 'error')
+    host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, {
+      kind: 'error',
+      code: 'no-device',
+      message: 'The host has no device to retrieve a password for',
+      details: null,
+    });
   else host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, { kind: 'answer' });
 }
 
@@ -93,7 +112,10 @@ export function Simulator() {
   const [lastConnectivity, setLastConnectivity] = useState<ConnectivityKind | null>(null);
   const [startError, setStartError] = useState<string | null>(null);
 
-  const watched = cloudSessionOfBase(resolveCloudBaseUrl(scenario.fields.cloudBaseUrl, defaultBase), window.location.host);
+  const watched = cloudSessionOfBase(
+    resolveCloudBaseUrl(scenario.fields.cloudBaseUrl, defaultBase),
+    window.location.host,
+  );
   const cloudSession = watched ?? session;
 
   const start = useRef<() => Promise<void>>(async () => {});
@@ -149,7 +171,13 @@ export function Simulator() {
     try {
       if (current.theme === null) window.localStorage.removeItem(THEME_PREFERENCE_KEY);
       else window.localStorage.setItem(THEME_PREFERENCE_KEY, current.theme);
-      setRemaining(await pushReplies(cloudSessionOfBase(resolveCloudBaseUrl(current.fields.cloudBaseUrl, defaultBase), window.location.host) ?? session, current.replies));
+      setRemaining(
+        await pushReplies(
+          cloudSessionOfBase(resolveCloudBaseUrl(current.fields.cloudBaseUrl, defaultBase), window.location.host) ??
+            session,
+          current.replies,
+        ),
+      );
     } catch (error) {
       setStartError(errorMessage(error));
     }
@@ -163,7 +191,10 @@ export function Simulator() {
     void start.current();
   }, []);
 
-  useEffect(() => configureNotifyingChannels(host, { toast: scenario.toast, back: scenario.back }), [host, scenario.toast, scenario.back]);
+  useEffect(
+    () => configureNotifyingChannels(host, { toast: scenario.toast, back: scenario.back }),
+    [host, scenario.toast, scenario.back],
+  );
 
   useEffect(() => {
     window.history.replaceState(null, '', `${window.location.pathname}${scenarioToSearch(scenario)}`);
@@ -180,7 +211,12 @@ export function Simulator() {
       followCloud(
         cloudSession,
         (request) => {
-          api.cloudRequests.push({ url: request.url, method: request.method, headers: request.headers, body: request.body });
+          api.cloudRequests.push({
+            url: request.url,
+            method: request.method,
+            headers: request.headers,
+            body: request.body,
+          });
           setRequests((list) => [...list, { ...request, at: Date.now() }]);
         },
         setRemaining,
@@ -261,7 +297,9 @@ export function Simulator() {
             scenario={scenario}
             onPreset={(name) => update((current) => presetScenario(name, current))}
             onMode={(launch) => update((current) => ({ ...current, launch }))}
-            onField={(field, value) => update((current) => ({ ...current, fields: { ...current.fields, [field]: value } }))}
+            onField={(field, value) =>
+              update((current) => ({ ...current, fields: { ...current.fields, [field]: value } }))
+            }
             onChannelMode={(channel, mode) => update((current) => ({ ...current, [channel]: mode }))}
             ownCloud={defaultBase}
             run={run}
@@ -279,7 +317,9 @@ export function Simulator() {
               session={cloudSession}
               endpoint={watched}
               base={scenario.fields.cloudBaseUrl}
-              onUseOwnCloud={() => update((current) => ({ ...current, fields: { ...current.fields, cloudBaseUrl: OWN_CLOUD } }))}
+              onUseOwnCloud={() =>
+                update((current) => ({ ...current, fields: { ...current.fields, cloudBaseUrl: OWN_CLOUD } }))
+              }
             />
             <DevicePanel
               scenario={scenario}
@@ -293,7 +333,12 @@ export function Simulator() {
                 update((current) => ({ ...current, locale }));
                 sendFrameEvent(frameRef.current, 'device.locale', locale ?? navigator.language);
               }}
-              onReach={(index, value) => update((current) => ({ ...current, reach: current.reach.map((item, i) => (i === index ? value : item)) as unknown as Scenario['reach'] }))}
+              onReach={(index, value) =>
+                update((current) => ({
+                  ...current,
+                  reach: current.reach.map((item, i) => (i === index ? value : item)) as unknown as Scenario['reach'],
+                }))
+              }
               onTheme={(theme) => update((current) => ({ ...current, theme }))}
               onConnectivity={(kind) => {
                 setLastConnectivity(kind);

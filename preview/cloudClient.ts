@@ -15,9 +15,15 @@ export async function pushReplies(session: string, replies: readonly string[]): 
 }
 
 /** Follows the session's received requests and queue; returns the stop function. */
-export function followCloud(session: string, onRequest: (request: CloudRequest) => void, onQueue: (queue: string[]) => void): () => void {
+export function followCloud(
+  session: string,
+  onRequest: (request: CloudRequest) => void,
+  onQueue: (queue: string[]) => void,
+): () => void {
   const source = new EventSource(`/__preview/cloud/${encodeURIComponent(session)}/events`);
-  source.addEventListener('request', (event) => onRequest(JSON.parse((event as MessageEvent<string>).data) as CloudRequest));
+  source.addEventListener('request', (event) =>
+    onRequest(JSON.parse((event as MessageEvent<string>).data) as CloudRequest),
+  );
   source.addEventListener('queue', (event) => onQueue(JSON.parse((event as MessageEvent<string>).data) as string[]));
   return () => source.close();
 }

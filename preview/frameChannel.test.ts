@@ -16,7 +16,8 @@ function page() {
   });
   // Only what the channel reads of the frame element.
   const frame = { contentWindow } as unknown as HTMLIFrameElement;
-  const request = (data: unknown, source: unknown = contentWindow, origin = ORIGIN) => listeners.forEach((listener) => listener({ source, origin, data }));
+  const request = (data: unknown, source: unknown = contentWindow, origin = ORIGIN) =>
+    listeners.forEach((listener) => listener({ source, origin, data }));
   const replies = async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     return posted.map((item) => item.data);
@@ -29,18 +30,36 @@ const handlers: RequestHandlers = {
   'socket.connect': ({ host, port }) => ({ outcome: host === '127.0.0.1' && port === 53 ? 'accept' : 'silent' }),
 };
 
-const request = (id: number, topic: string, payload: unknown) => ({ source: 'pwd-module', kind: 'request', id, topic, payload });
+const request = (id: number, topic: string, payload: unknown) => ({
+  source: 'pwd-module',
+  kind: 'request',
+  id,
+  topic,
+  payload,
+});
 const reply = (id: number, payload: unknown) => ({ source: 'pwd-simulator', kind: 'reply', id, payload });
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe("the simulator's end of the frame channel", () => {
   it.each([
-    ['a host call', request(1, 'host.send', { channel: 'echo', message: Uint8Array.of(7) }), reply(1, { reply: Uint8Array.of(7) })],
+    [
+      'a host call',
+      request(1, 'host.send', { channel: 'echo', message: Uint8Array.of(7) }),
+      reply(1, { reply: Uint8Array.of(7) }),
+    ],
     ['a connect', request(2, 'socket.connect', { host: '127.0.0.1', port: 53 }), reply(2, { outcome: 'accept' })],
     // A payload that does not fit its topic: no handler for the call, a refused connect.
-    ['a host call on a channel that is no text', request(3, 'host.send', { channel: 5, message: null }), reply(3, { reply: null })],
-    ['a host call with a message that is no bytes', request(4, 'host.send', { channel: 'echo', message: 'x' }), reply(4, { reply: null })],
+    [
+      'a host call on a channel that is no text',
+      request(3, 'host.send', { channel: 5, message: null }),
+      reply(3, { reply: null }),
+    ],
+    [
+      'a host call with a message that is no bytes',
+      request(4, 'host.send', { channel: 'echo', message: 'x' }),
+      reply(4, { reply: null }),
+    ],
     ['a connect without a port', request(5, 'socket.connect', { host: '127.0.0.1' }), reply(5, { outcome: 'refuse' })],
     ['a connect without a payload', request(6, 'socket.connect', null), reply(6, { outcome: 'refuse' })],
     ['an unknown topic', request(7, 'device.vibrate', {}), reply(7, null)],
@@ -53,10 +72,25 @@ describe("the simulator's end of the frame channel", () => {
   });
 
   it.each([
-    ['another window', { postMessage: () => undefined }, ORIGIN, request(1, 'host.send', { channel: 'echo', message: null })],
-    ['another origin', undefined, 'https://127.0.0.1:5240', request(1, 'host.send', { channel: 'echo', message: null })],
+    [
+      'another window',
+      { postMessage: () => undefined },
+      ORIGIN,
+      request(1, 'host.send', { channel: 'echo', message: null }),
+    ],
+    [
+      'another origin',
+      undefined,
+      'https://127.0.0.1:5240',
+      request(1, 'host.send', { channel: 'echo', message: null }),
+    ],
     ['a message of the simulator itself', undefined, ORIGIN, reply(1, { reply: null })],
-    ['a request without an id', undefined, ORIGIN, { source: 'pwd-module', kind: 'request', topic: 'host.send', payload: {} }],
+    [
+      'a request without an id',
+      undefined,
+      ORIGIN,
+      { source: 'pwd-module', kind: 'request', topic: 'host.send', payload: {} },
+    ],
   ])('ignores %s', async (_name, source, origin, message) => {
     const { frame, request: send, replies } = page();
     listenToFrame(() => frame, handlers);
@@ -70,6 +104,11 @@ describe("the simulator's end of the frame channel", () => {
     stop();
     expect(listeners.size).toBe(0);
     sendFrameEvent(frame, 'device.connectivity', 'wifi');
-    expect(posted).toEqual([{ data: { source: 'pwd-simulator', kind: 'event', topic: 'device.connectivity', payload: 'wifi' }, origin: ORIGIN }]);
+    expect(posted).toEqual([
+      {
+        data: { source: 'pwd-simulator', kind: 'event', topic: 'device.connectivity', payload: 'wifi' },
+        origin: ORIGIN,
+      },
+    ]);
   });
 });

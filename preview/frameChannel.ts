@@ -21,7 +21,11 @@ export type RequestHandlers = {
 };
 
 /** The topic's handler for a payload that fits it; one that does not gets the topic's fixed answer. */
-function answerTopic<T extends RequestTopic>(handlers: RequestHandlers, topic: T, payload: unknown): RequestReply<T> | Promise<RequestReply<T>> {
+function answerTopic<T extends RequestTopic>(
+  handlers: RequestHandlers,
+  topic: T,
+  payload: unknown,
+): RequestReply<T> | Promise<RequestReply<T>> {
   const request = readRequestPayload(topic, payload);
   if (request === undefined) return MALFORMED_REPLIES[topic];
   const handler: RequestHandlers[T] = handlers[topic];
@@ -55,7 +59,11 @@ export function listenToFrame(frame: () => HTMLIFrameElement | null, handlers: R
 }
 
 /** Pushes a device event to the module frame. */
-export function sendFrameEvent<T extends EventTopic>(frame: HTMLIFrameElement | null, topic: T, payload: SimulatorEvents[T]): void {
+export function sendFrameEvent<T extends EventTopic>(
+  frame: HTMLIFrameElement | null,
+  topic: T,
+  payload: SimulatorEvents[T],
+): void {
   const envelope: EventEnvelope<T> = { source: SIMULATOR_SOURCE, kind: 'event', topic, payload };
   frame?.contentWindow?.postMessage(envelope, window.location.origin);
 }

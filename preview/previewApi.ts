@@ -52,7 +52,16 @@ declare global {
 }
 
 export function createPreviewApi(session: string, restart: () => void): PreviewApi {
-  const api: PreviewApi = { hostCalls: [], cloudRequests: [], toasts: [], backRequests: [], session, launchReplyAt: null, runs: 0, restart };
+  const api: PreviewApi = {
+    hostCalls: [],
+    cloudRequests: [],
+    toasts: [],
+    backRequests: [],
+    session,
+    launchReplyAt: null,
+    runs: 0,
+    restart,
+  };
   window.preview = api;
   return api;
 }

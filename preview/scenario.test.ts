@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cloudSessionOfBase, moduleFrameSearch, OWN_CLOUD, parseScenario, presetScenario, resolveCloudBaseUrl, scenarioToSearch } from './scenario';
+import {
+  cloudSessionOfBase,
+  moduleFrameSearch,
+  OWN_CLOUD,
+  parseScenario,
+  presetScenario,
+  resolveCloudBaseUrl,
+  scenarioToSearch,
+} from './scenario';
 
 const BASE = 'localhost:5173/__cloud/s1';
 
@@ -15,19 +23,43 @@ describe('parseScenario', () => {
 
   it('keeps left-out fields absent and empty ones empty', () => {
     const { scenario } = parseScenario('?route=RETRIEVE_PASSWORD&mobile=&email=a%40b.c', BASE);
-    expect(scenario.fields).toEqual({ route: 'RETRIEVE_PASSWORD', passwordCode: null, mobile: '', email: 'a@b.c', cloudBaseUrl: null, clientName: null });
+    expect(scenario.fields).toEqual({
+      route: 'RETRIEVE_PASSWORD',
+      passwordCode: null,
+      mobile: '',
+      email: 'a@b.c',
+      cloudBaseUrl: null,
+      clientName: null,
+    });
   });
 
   it('reads replies, reach, appearance and theme', () => {
-    const { scenario, problems } = parseScenario('?route=x&replies=-1,0,status:500,hang&reach=refuse,silent,accept&appearance=dark&theme=default_normal_theme_dark', BASE);
+    const { scenario, problems } = parseScenario(
+      '?route=x&replies=-1,0,status:500,hang&reach=refuse,silent,accept&appearance=dark&theme=default_normal_theme_dark',
+      BASE,
+    );
     expect(problems).toEqual([]);
-    expect(scenario).toMatchObject({ replies: ['-1', '0', 'status:500', 'hang'], reach: ['refuse', 'silent', 'accept'], appearance: 'dark', theme: 'default_normal_theme_dark' });
+    expect(scenario).toMatchObject({
+      replies: ['-1', '0', 'status:500', 'hang'],
+      reach: ['refuse', 'silent', 'accept'],
+      appearance: 'dark',
+      theme: 'default_normal_theme_dark',
+    });
   });
 
   it('reports unusable parameters and keeps the defaults for them', () => {
-    const { scenario, problems } = parseScenario('?route=x&replies=0,nope&reach=accept&appearance=blue&launch=maybe&locale=%21%21', BASE);
+    const { scenario, problems } = parseScenario(
+      '?route=x&replies=0,nope&reach=accept&appearance=blue&launch=maybe&locale=%21%21',
+      BASE,
+    );
     expect(problems).toHaveLength(5);
-    expect(scenario).toMatchObject({ replies: ['0'], reach: ['accept', 'accept', 'accept'], appearance: null, launch: 'data', locale: null });
+    expect(scenario).toMatchObject({
+      replies: ['0'],
+      reach: ['accept', 'accept', 'accept'],
+      appearance: null,
+      launch: 'data',
+      locale: null,
+    });
   });
 
   it.each([
@@ -42,7 +74,10 @@ describe('parseScenario', () => {
   });
 
   it('accepts locale none and the launch modes', () => {
-    expect(parseScenario('?launch=nohandler&locale=none', BASE).scenario).toMatchObject({ launch: 'nohandler', locale: 'none' });
+    expect(parseScenario('?launch=nohandler&locale=none', BASE).scenario).toMatchObject({
+      launch: 'nohandler',
+      locale: 'none',
+    });
   });
 });
 

@@ -45,22 +45,85 @@ export function resolveCloudBaseUrl(value: string | null, ownCloudBaseUrl: strin
 }
 
 export const PRESETS = {
-  sms: { label: 'SMS', launch: 'data', fields: { route: RETRIEVE_ROUTE, passwordCode: 'A1B2C3D4', mobile: '+86 138 0013 8000', email: null, clientName: 'preview' } },
-  email: { label: 'E-mail', launch: 'data', fields: { route: RETRIEVE_ROUTE, passwordCode: 'A1B2C3D4', mobile: null, email: 'user@example.com', clientName: 'preview' } },
-  both: { label: 'Both', launch: 'data', fields: { route: RETRIEVE_ROUTE, passwordCode: 'A1B2C3D4', mobile: '+86 138 0013 8000', email: 'user@example.com', clientName: 'preview' } },
-  neither: { label: 'Neither', launch: 'data', fields: { route: RETRIEVE_ROUTE, passwordCode: 'A1B2C3D4', mobile: 'null', email: '', clientName: 'preview' } },
-  nodata: { label: 'No launch data', launch: 'nodata', fields: { route: RETRIEVE_ROUTE, passwordCode: null, mobile: null, email: null, clientName: null } },
-  other: { label: 'Other route', launch: 'data', fields: { route: 'retrieve_password', passwordCode: 'A1B2C3D4', mobile: '+86 138 0013 8000', email: null, clientName: 'preview' } },
-  nohandler: { label: 'No handler', launch: 'nohandler', fields: { route: RETRIEVE_ROUTE, passwordCode: null, mobile: null, email: null, clientName: null } },
-  error: { label: 'Error reply', launch: 'error', fields: { route: RETRIEVE_ROUTE, passwordCode: null, mobile: null, email: null, clientName: null } },
-} as const satisfies Record<string, { label: string; launch: LaunchMode; fields: Readonly<Record<Exclude<LaunchField, 'cloudBaseUrl'>, string | null>> }>;
+  sms: {
+    label: 'SMS',
+    launch: 'data',
+    fields: {
+      route: RETRIEVE_ROUTE,
+      passwordCode: 'A1B2C3D4',
+      mobile: '+86 138 0013 8000',
+      email: null,
+      clientName: 'preview',
+    },
+  },
+  email: {
+    label: 'E-mail',
+    launch: 'data',
+    fields: {
+      route: RETRIEVE_ROUTE,
+      passwordCode: 'A1B2C3D4',
+      mobile: null,
+      email: 'user@example.com',
+      clientName: 'preview',
+    },
+  },
+  both: {
+    label: 'Both',
+    launch: 'data',
+    fields: {
+      route: RETRIEVE_ROUTE,
+      passwordCode: 'A1B2C3D4',
+      mobile: '+86 138 0013 8000',
+      email: 'user@example.com',
+      clientName: 'preview',
+    },
+  },
+  neither: {
+    label: 'Neither',
+    launch: 'data',
+    fields: { route: RETRIEVE_ROUTE, passwordCode: 'A1B2C3D4', mobile: 'null', email: '', clientName: 'preview' },
+  },
+  nodata: {
+    label: 'No launch data',
+    launch: 'nodata',
+    fields: { route: RETRIEVE_ROUTE, passwordCode: null, mobile: null, email: null, clientName: null },
+  },
+  other: {
+    label: 'Other route',
+    launch: 'data',
+    fields: {
+      route: 'retrieve_password',
+      passwordCode: 'A1B2C3D4',
+      mobile: '+86 138 0013 8000',
+      email: null,
+      clientName: 'preview',
+    },
+  },
+  nohandler: {
+    label: 'No handler',
+    launch: 'nohandler',
+    fields: { route: RETRIEVE_ROUTE, passwordCode: null, mobile: null, email: null, clientName: null },
+  },
+  error: {
+    label: 'Error reply',
+    launch: 'error',
+    fields: { route: RETRIEVE_ROUTE, passwordCode: null, mobile: null, email: null, clientName: null },
+  },
+} as const satisfies Record<
+  string,
+  { label: string; launch: LaunchMode; fields: Readonly<Record<Exclude<LaunchField, 'cloudBaseUrl'>, string | null>> }
+>;
 
 export type PresetName = keyof typeof PRESETS;
 
 /** The launch fields of a preset; the cloud base is the dev server's own session endpoint. */
 export function presetScenario(name: PresetName, base: Scenario, defaultCloudBaseUrl = OWN_CLOUD): Scenario {
   const preset = PRESETS[name];
-  return { ...base, launch: preset.launch, fields: { ...preset.fields, cloudBaseUrl: preset.launch === 'data' ? defaultCloudBaseUrl : null } };
+  return {
+    ...base,
+    launch: preset.launch,
+    fields: { ...preset.fields, cloudBaseUrl: preset.launch === 'data' ? defaultCloudBaseUrl : null },
+  };
 }
 
 const LAUNCH_MODES: readonly LaunchMode[] = ['data', 'nodata', 'nohandler', 'error'];
@@ -112,7 +175,8 @@ export function parseScenario(search: string, defaultCloudBaseUrl = OWN_CLOUD): 
   const appearanceText = params.get('appearance');
   let appearance: AppearanceSetting | null = null;
   if (appearanceText === 'light' || appearanceText === 'dark') appearance = appearanceText;
-  else if (appearanceText !== null && appearanceText !== '') problems.push(`appearance: "${appearanceText}" is not light or dark`);
+  else if (appearanceText !== null && appearanceText !== '')
+    problems.push(`appearance: "${appearanceText}" is not light or dark`);
 
   const localeText = params.get('locale');
   let locale: string | null = null;
@@ -134,7 +198,10 @@ export function parseScenario(search: string, defaultCloudBaseUrl = OWN_CLOUD): 
     theme: theme === '' ? null : theme,
   };
   if (!hasLaunchParameter) return { scenario: presetScenario('sms', base, defaultCloudBaseUrl), problems };
-  const fields = Object.fromEntries(LAUNCH_FIELDS.map((field) => [field, params.get(field)])) as Record<LaunchField, string | null>;
+  const fields = Object.fromEntries(LAUNCH_FIELDS.map((field) => [field, params.get(field)])) as Record<
+    LaunchField,
+    string | null
+  >;
   return { scenario: { ...base, fields }, problems };
 }
 

@@ -61,11 +61,37 @@ function render(size: number, disc: Rgb, mark: Shape): Buffer {
   return encodePng(size, size, rgba);
 }
 
-const check = stroke([[14, 26], [22, 34], [37, 18]], 2.6);
-const cross = union(stroke([[17, 17], [33, 33]], 2.6), stroke([[33, 17], [17, 33]], 2.6));
+const check = stroke(
+  [
+    [14, 26],
+    [22, 34],
+    [37, 18],
+  ],
+  2.6,
+);
+const cross = union(
+  stroke(
+    [
+      [17, 17],
+      [33, 33],
+    ],
+    2.6,
+  ),
+  stroke(
+    [
+      [33, 17],
+      [17, 33],
+    ],
+    2.6,
+  ),
+);
 
 const dir = path.join(__dirname, '..', 'src', 'assets', 'images');
-const densities = [['', 1], ['@2x', 2], ['@3x', 3]] as const;
+const densities = [
+  ['', 1],
+  ['@2x', 2],
+  ['@3x', 3],
+] as const;
 for (const [suffix, scale] of densities) {
   writeFileSync(path.join(dir, `tip_success${suffix}.png`), render(50 * scale, GREEN, check));
   writeFileSync(path.join(dir, `tip_failed${suffix}.png`), render(50 * scale, RED, cross));

@@ -73,15 +73,27 @@ function test() {
     kotlinc([...sources, '-cp', [JAR, ...JAVA_LIBS].join(':'), '-d', TEST_CLASSES]);
     execFileSync('touch', [stamp]);
   }
-  const classes = sources.map((file) => `com.passwordretrieval.host.${file.slice(file.lastIndexOf('/') + 1, -3)}`).filter((name) => name.endsWith('Test'));
+  const classes = sources
+    .map((file) => `com.passwordretrieval.host.${file.slice(file.lastIndexOf('/') + 1, -3)}`)
+    .filter((name) => name.endsWith('Test'));
   const java = spawnSync(
     'java',
-    [`-DcodecVectors=${join(ROOT, 'test/fixtures/codecVectors.json')}`, '-cp', [TEST_CLASSES, JAR, ...JAVA_LIBS].join(':'), 'org.junit.runner.JUnitCore', ...classes],
+    [
+      `-DcodecVectors=${join(ROOT, 'test/fixtures/codecVectors.json')}`,
+      '-cp',
+      [TEST_CLASSES, JAR, ...JAVA_LIBS].join(':'),
+      'org.junit.runner.JUnitCore',
+      ...classes,
+    ],
     { stdio: 'inherit' },
   );
   if (java.status !== 0) process.exit(java.status ?? 1);
   // The round trips through the jar; here they must run, not skip.
-  const vitest = spawnSync('npx', ['vitest', 'run', 'test/host'], { stdio: 'inherit', cwd: ROOT, env: { ...process.env, HOST_JAR_REQUIRED: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+  const vitest = spawnSync('npx', ['vitest', 'run', 'test/host'], {
+    stdio: 'inherit',
+    cwd: ROOT,
+    env: { ...process.env, HOST_JAR_REQUIRED: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
   if (vitest.status !== 0) process.exit(vitest.status ?? 1);
 }
 
@@ -91,7 +103,8 @@ try {
   else if (command === 'test') test();
   else throw new Error('Usage: node scripts/host.mjs build|test');
 } catch (error) {
-  if (error && typeof error === 'object' && 'stderr' in error && error.stderr) process.stderr.write(String(error.stderr));
+  if (error && typeof error === 'object' && 'stderr' in error && error.stderr)
+    process.stderr.write(String(error.stderr));
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }

@@ -22,14 +22,28 @@ async function main(): Promise<void> {
   const preview = await startPreview(port);
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     for (const appearance of ['light', 'dark'] as const) {
       for (const locale of ['en-US', 'zh-CN'] as const) {
         for (const screen of screens) {
           const page = await browser.newPage({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
-          const query = new URLSearchParams({ route: 'RETRIEVE_PASSWORD', passwordCode: 'A1B2C3D4', clientName: 'preview', appearance, locale, ...screen.params });
+          const query = new URLSearchParams({
+            route: 'RETRIEVE_PASSWORD',
+            passwordCode: 'A1B2C3D4',
+            clientName: 'preview',
+            appearance,
+            locale,
+            ...screen.params,
+          });
           query.set('cloudBaseUrl', `${new URL(preview.url).host}/__cloud/shots`);
           await page.goto(`${preview.url}/?${query.toString()}`);
           const frame = page.frameLocator('iframe[title="Module"]');

@@ -20,7 +20,19 @@ export async function buildAndroid(entryFile: string, outDir: string, name: stri
   const bundle = path.join(outDir, `${name}.android.bundle`);
   const bytecode = path.join(outDir, `${name}.hbc`);
   const cli = path.join(root, 'node_modules', '.bin', 'react-native');
-  const args = ['bundle', '--platform', 'android', '--dev', 'false', '--entry-file', entryFile, '--bundle-output', bundle, '--assets-dest', path.join(outDir, `${name}-res`)];
+  const args = [
+    'bundle',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--entry-file',
+    entryFile,
+    '--bundle-output',
+    bundle,
+    '--assets-dest',
+    path.join(outDir, `${name}-res`),
+  ];
   await run(cli, args, { cwd: root, maxBuffer: 64 * 1024 * 1024 });
   const sizes = compileBundle(bundle, bytecode);
   return { raw: sizes.input, gzip: gzipSize(readFileSync(bundle)), bytecode: sizes.output };

@@ -32,7 +32,10 @@ export async function buildPages(entries: Record<string, string>, outDir: string
       manifest: true,
       // BENCH_SOURCEMAP=1 writes source maps beside the bundles, to see what is in them.
       sourcemap: process.env.BENCH_SOURCEMAP === '1',
-      rollupOptions: { ...config.build?.rollupOptions, input: Object.fromEntries(Object.entries(entries).map(([name, file]) => [name, path.join(root, file)])) },
+      rollupOptions: {
+        ...config.build?.rollupOptions,
+        input: Object.fromEntries(Object.entries(entries).map(([name, file]) => [name, path.join(root, file)])),
+      },
     },
   });
 }
@@ -47,7 +50,10 @@ export const gzipSize = (bytes: Buffer): number => gzipSync(bytes, { level: 9 })
 
 /** Raw and gzip size of the JS and CSS a page loads at start: its entry and the entry's static imports. */
 export function startSize(outDir: string, entry: string): Size {
-  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
   const seen = new Set<string>();
   const files = new Set<string>();
   const visit = (key: string) => {

@@ -7,7 +7,20 @@ export interface TimedCloudRequest extends CloudRequest {
   readonly at: number;
 }
 
-const QUICK = ['0', '-1', '17', '78', '119', 'status:500', 'status:404', 'text', 'badjson', 'empty', 'noresult', 'hang'];
+const QUICK = [
+  '0',
+  '-1',
+  '17',
+  '78',
+  '119',
+  'status:500',
+  'status:404',
+  'text',
+  'badjson',
+  'empty',
+  'noresult',
+  'hang',
+];
 
 export interface CloudPanelProps {
   readonly replies: readonly string[];
@@ -22,7 +35,16 @@ export interface CloudPanelProps {
   readonly onUseOwnCloud: () => void;
 }
 
-export function CloudPanel({ replies, remaining, onReplies, requests, session, endpoint, base, onUseOwnCloud }: CloudPanelProps) {
+export function CloudPanel({
+  replies,
+  remaining,
+  onReplies,
+  requests,
+  session,
+  endpoint,
+  base,
+  onUseOwnCloud,
+}: CloudPanelProps) {
   const [draft, setDraft] = useState(replies.join(','));
   useEffect(() => setDraft(replies.join(',')), [replies]);
   const parsed = parseReplyList(draft);
@@ -37,7 +59,12 @@ export function CloudPanel({ replies, remaining, onReplies, requests, session, e
             if (parsed.errors.length === 0) onReplies(parsed.replies);
           }}
         >
-          <input aria-label="Next replies" value={draft} placeholder="empty: every request gets {&quot;result&quot;:0}" onChange={(event) => setDraft(event.target.value)} />
+          <input
+            aria-label="Next replies"
+            value={draft}
+            placeholder='empty: every request gets {"result":0}'
+            onChange={(event) => setDraft(event.target.value)}
+          />
           <button type="submit" disabled={parsed.errors.length > 0}>
             Set
           </button>
@@ -52,7 +79,15 @@ export function CloudPanel({ replies, remaining, onReplies, requests, session, e
         </div>
         <p className="queue">
           Remaining:{' '}
-          {remaining.length === 0 ? <span className="muted">none, answers {'{"result":0}'}</span> : remaining.map((reply, index) => <code key={index} className="chip">{reply}</code>)}
+          {remaining.length === 0 ? (
+            <span className="muted">none, answers {'{"result":0}'}</span>
+          ) : (
+            remaining.map((reply, index) => (
+              <code key={index} className="chip">
+                {reply}
+              </code>
+            ))
+          )}
         </p>
         {endpoint === null ? (
           <div className="warn" role="note">
@@ -69,12 +104,15 @@ export function CloudPanel({ replies, remaining, onReplies, requests, session, e
         ) : null}
       </Section>
       <Section title="Requests received">
-        {requests.length === 0 ? <Empty>No request yet.</Empty> : (
+        {requests.length === 0 ? (
+          <Empty>No request yet.</Empty>
+        ) : (
           <ol className="calls" aria-label="Cloud requests">
             {requests.map((request, index) => (
               <li key={index}>
                 <div className="call-head">
-                  <time>{clock(request.at)}</time> <strong>{request.method}</strong> <code className="url">{request.url}</code>
+                  <time>{clock(request.at)}</time> <strong>{request.method}</strong>{' '}
+                  <code className="url">{request.url}</code>
                 </div>
                 <div className="hex">
                   <span>body</span>

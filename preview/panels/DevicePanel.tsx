@@ -21,7 +21,16 @@ export interface DevicePanelProps {
   readonly run: number;
 }
 
-export function DevicePanel({ scenario, onAppearance, onLocale, onReach, onTheme, onConnectivity, lastConnectivity, run }: DevicePanelProps) {
+export function DevicePanel({
+  scenario,
+  onAppearance,
+  onLocale,
+  onReach,
+  onTheme,
+  onConnectivity,
+  lastConnectivity,
+  run,
+}: DevicePanelProps) {
   const [logs, setLogs] = useState<LogFile[]>([]);
   const [open, setOpen] = useState<string | null>(null);
   const [localeDraft, setLocaleDraft] = useState(scenario.locale ?? '');
@@ -42,7 +51,12 @@ export function DevicePanel({ scenario, onAppearance, onLocale, onReach, onTheme
           <span>Appearance</span>
           {(['light', 'dark', null] as const).map((value) => (
             <label key={String(value)} className="radio">
-              <input type="radio" name="appearance" checked={scenario.appearance === value} onChange={() => onAppearance(value)} />
+              <input
+                type="radio"
+                name="appearance"
+                checked={scenario.appearance === value}
+                onChange={() => onAppearance(value)}
+              />
               {value ?? 'browser'}
             </label>
           ))}
@@ -55,7 +69,13 @@ export function DevicePanel({ scenario, onAppearance, onLocale, onReach, onTheme
           }}
         >
           <label htmlFor="device-locale">Locale</label>
-          <input id="device-locale" list="device-locales" value={localeDraft} placeholder="browser" onChange={(event) => setLocaleDraft(event.target.value)} />
+          <input
+            id="device-locale"
+            list="device-locales"
+            value={localeDraft}
+            placeholder="browser"
+            onChange={(event) => setLocaleDraft(event.target.value)}
+          />
           <datalist id="device-locales">
             {LOCALES.map((tag) => (
               <option key={tag} value={tag} />
@@ -65,7 +85,10 @@ export function DevicePanel({ scenario, onAppearance, onLocale, onReach, onTheme
         </form>
         <label className="row">
           <span>Stored theme</span>
-          <select value={scenario.theme ?? ''} onChange={(event) => onTheme(event.target.value === '' ? null : event.target.value)}>
+          <select
+            value={scenario.theme ?? ''}
+            onChange={(event) => onTheme(event.target.value === '' ? null : event.target.value)}
+          >
             <option value="">nothing stored</option>
             {THEMES.map((id) => (
               <option key={id} value={id}>
@@ -85,7 +108,12 @@ export function DevicePanel({ scenario, onAppearance, onLocale, onReach, onTheme
                 <td>
                   {SOCKET_OUTCOMES.map((value) => (
                     <label key={value} className="radio">
-                      <input type="radio" name={`reach-${index}`} checked={scenario.reach[index] === value} onChange={() => onReach(index, value)} />
+                      <input
+                        type="radio"
+                        name={`reach-${index}`}
+                        checked={scenario.reach[index] === value}
+                        onChange={() => onReach(index, value)}
+                      />
                       {value}
                     </label>
                   ))}
@@ -101,14 +129,29 @@ export function DevicePanel({ scenario, onAppearance, onLocale, onReach, onTheme
             </button>
           ))}
         </div>
-        <p className="note">{lastConnectivity ? `Last change sent: ${lastConnectivity}` : 'Send a connectivity change to the module.'}</p>
+        <p className="note">
+          {lastConnectivity ? `Last change sent: ${lastConnectivity}` : 'Send a connectivity change to the module.'}
+        </p>
       </Section>
-      <Section title="logs" aside={<button type="button" className="link" onClick={refresh}>refresh</button>}>
-        {logs.length === 0 ? <Empty>No log file yet.</Empty> : (
+      <Section
+        title="logs"
+        aside={
+          <button type="button" className="link" onClick={refresh}>
+            refresh
+          </button>
+        }
+      >
+        {logs.length === 0 ? (
+          <Empty>No log file yet.</Empty>
+        ) : (
           <ul className="files">
             {logs.map((file) => (
               <li key={file.name}>
-                <button type="button" className={`link ${open === file.name ? 'active' : ''}`} onClick={() => setOpen(open === file.name ? null : file.name)}>
+                <button
+                  type="button"
+                  className={`link ${open === file.name ? 'active' : ''}`}
+                  onClick={() => setOpen(open === file.name ? null : file.name)}
+                >
                   {file.name}
                 </button>{' '}
                 <span className="muted">{file.size} bytes</span>
@@ -116,7 +159,11 @@ export function DevicePanel({ scenario, onAppearance, onLocale, onReach, onTheme
             ))}
           </ul>
         )}
-        {shown ? <pre className="logtext" aria-label={`Text of ${shown.name}`}>{shown.text}</pre> : null}
+        {shown ? (
+          <pre className="logtext" aria-label={`Text of ${shown.name}`}>
+            {shown.text}
+          </pre>
+        ) : null}
       </Section>
     </Panel>
   );

@@ -1,6 +1,15 @@
 import { GET_LAUNCH_DATA_CHANNEL } from '../sim/simulatedHost';
 import type { PreviewBackRequest, PreviewHostCall, PreviewToast } from '../previewApi';
-import { LAUNCH_FIELDS, OWN_CLOUD, PRESETS, type ChannelMode, type LaunchField, type LaunchMode, type PresetName, type Scenario } from '../scenario';
+import {
+  LAUNCH_FIELDS,
+  OWN_CLOUD,
+  PRESETS,
+  type ChannelMode,
+  type LaunchField,
+  type LaunchMode,
+  type PresetName,
+  type Scenario,
+} from '../scenario';
 import { clock, Empty, Panel, Section } from './ui';
 
 export interface Toast extends PreviewToast {
@@ -51,7 +60,19 @@ export interface HostPanelProps {
   readonly onClear: () => void;
 }
 
-export function HostPanel({ scenario, onPreset, onMode, onField, onChannelMode, ownCloud, run, toasts: allToasts, backs: allBacks, calls: allCalls, onClear }: HostPanelProps) {
+export function HostPanel({
+  scenario,
+  onPreset,
+  onMode,
+  onField,
+  onChannelMode,
+  ownCloud,
+  run,
+  toasts: allToasts,
+  backs: allBacks,
+  calls: allCalls,
+  onClear,
+}: HostPanelProps) {
   const toasts = allToasts.filter((toast) => toast.run === run);
   const backs = allBacks.filter((back) => back.run === run);
   const calls = allCalls.filter((call) => call.run === run);
@@ -92,10 +113,16 @@ export function HostPanel({ scenario, onPreset, onMode, onField, onChannelMode, 
                   onChange={(event) => onField(field, event.target.value)}
                 />
                 <label className="absent">
-                  <input type="checkbox" checked={value === null} onChange={(event) => onField(field, event.target.checked ? null : '')} />
+                  <input
+                    type="checkbox"
+                    checked={value === null}
+                    onChange={(event) => onField(field, event.target.checked ? null : '')}
+                  />
                   absent
                 </label>
-                {field === 'cloudBaseUrl' && value === OWN_CLOUD ? <span className="note own-cloud">this server: {ownCloud}</span> : null}
+                {field === 'cloudBaseUrl' && value === OWN_CLOUD ? (
+                  <span className="note own-cloud">this server: {ownCloud}</span>
+                ) : null}
               </div>
             );
           })}
@@ -105,7 +132,10 @@ export function HostPanel({ scenario, onPreset, onMode, onField, onChannelMode, 
         {NOTIFYING_CHANNELS.map(({ channel, label }) => (
           <label key={channel} className="row">
             <span>{label}</span>
-            <select value={scenario[channel]} onChange={(event) => onChannelMode(channel, event.target.value as ChannelMode)}>
+            <select
+              value={scenario[channel]}
+              onChange={(event) => onChannelMode(channel, event.target.value as ChannelMode)}
+            >
               {CHANNEL_MODES.map((mode) => (
                 <option key={mode.value} value={mode.value}>
                   {mode.label}
@@ -115,8 +145,20 @@ export function HostPanel({ scenario, onPreset, onMode, onField, onChannelMode, 
           </label>
         ))}
       </Section>
-      <Section title="Toasts" aside={<span>{thisRun} <button type="button" className="link" onClick={onClear}>clear all</button></span>}>
-        {toasts.length === 0 ? <Empty>No toast yet.</Empty> : (
+      <Section
+        title="Toasts"
+        aside={
+          <span>
+            {thisRun}{' '}
+            <button type="button" className="link" onClick={onClear}>
+              clear all
+            </button>
+          </span>
+        }
+      >
+        {toasts.length === 0 ? (
+          <Empty>No toast yet.</Empty>
+        ) : (
           <ol className="log" aria-label="Toasts">
             {toasts.map((toast, index) => (
               <li key={index}>
@@ -127,24 +169,31 @@ export function HostPanel({ scenario, onPreset, onMode, onField, onChannelMode, 
         )}
       </Section>
       <Section title="Back requests" aside={thisRun}>
-        {backs.length === 0 ? <Empty>The module has not asked to go back.</Empty> : (
+        {backs.length === 0 ? (
+          <Empty>The module has not asked to go back.</Empty>
+        ) : (
           <ol className="log" aria-label="Back requests">
             {backs.map((back, index) => (
               <li key={index}>
-                <time>{clock(back.at)}</time> backToNative(<strong className={back.flag ? 'flag-true' : 'flag-false'}>{String(back.flag)}</strong>)
+                <time>{clock(back.at)}</time> backToNative(
+                <strong className={back.flag ? 'flag-true' : 'flag-false'}>{String(back.flag)}</strong>)
               </li>
             ))}
           </ol>
         )}
       </Section>
       <Section title="Host-channel calls" aside={thisRun}>
-        {calls.length === 0 ? <Empty>No call yet.</Empty> : (
+        {calls.length === 0 ? (
+          <Empty>No call yet.</Empty>
+        ) : (
           <ol className="calls" aria-label="Host-channel calls">
             {calls.map((call, index) => (
               <li key={index}>
                 <div className="call-head">
                   <time>{clock(call.at)}</time> <strong>{shortChannel(call.channel)}</strong>
-                  {call.channel === GET_LAUNCH_DATA_CHANNEL ? null : <code className="decoded">{call.messageText}</code>}
+                  {call.channel === GET_LAUNCH_DATA_CHANNEL ? null : (
+                    <code className="decoded">{call.messageText}</code>
+                  )}
                 </div>
                 <div className="hex">
                   <span>sent</span>

@@ -14,7 +14,8 @@ let outDir: string;
 
 beforeAll(async () => {
   outDir = mkdtempSync(path.join(tmpdir(), 'built-preview-'));
-  for (const page of ['index.html', 'module.html']) writeFileSync(path.join(outDir, page), '<!doctype html><title>page</title>');
+  for (const page of ['index.html', 'module.html'])
+    writeFileSync(path.join(outDir, page), '<!doctype html><title>page</title>');
   writeFileSync(path.join(outDir, 'app.js'), 'export {};');
   server = await preview({
     configFile: path.join(__dirname, '../../vite.config.ts'),
@@ -29,13 +30,20 @@ afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-function call(method: string, address: string, headers: Record<string, string>): Promise<{ status: number; headers: IncomingHttpHeaders }> {
+function call(
+  method: string,
+  address: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     // The preview's own self-signed certificate.
-    const req = request({ host: 'localhost', port: PORT, method, path: address, headers, rejectUnauthorized: false }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
-    });
+    const req = request(
+      { host: 'localhost', port: PORT, method, path: address, headers, rejectUnauthorized: false },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+      },
+    );
     req.on('error', reject);
     req.end(method === 'POST' ? '{}' : undefined);
   });
@@ -54,10 +62,35 @@ interface Case {
 it.each<Case>([
   { name: 'the simulator page', method: 'GET', address: '/', headers: {}, status: 200, csp: true },
   { name: 'the module page', method: 'GET', address: '/module.html', headers: {}, status: 200, csp: true },
-  { name: 'a script asked for by another origin', method: 'GET', address: '/app.js', headers: { Origin: OTHER }, status: 200, cors: false },
-  { name: 'the request log, for another origin', method: 'GET', address: '/__preview/cloud/b/requests', headers: { Origin: OTHER, 'Sec-Fetch-Site': 'same-site' }, status: 403 },
-  { name: 'a cloud post as text', method: 'POST', address: '/__cloud/b/v2/s', headers: { 'Content-Type': 'text/plain' }, status: 415 },
-  { name: 'a cloud post as JSON', method: 'POST', address: '/__cloud/b/v2/s', headers: { 'Content-Type': 'application/json' }, status: 200 },
+  {
+    name: 'a script asked for by another origin',
+    method: 'GET',
+    address: '/app.js',
+    headers: { Origin: OTHER },
+    status: 200,
+    cors: false,
+  },
+  {
+    name: 'the request log, for another origin',
+    method: 'GET',
+    address: '/__preview/cloud/b/requests',
+    headers: { Origin: OTHER, 'Sec-Fetch-Site': 'same-site' },
+    status: 403,
+  },
+  {
+    name: 'a cloud post as text',
+    method: 'POST',
+    address: '/__cloud/b/v2/s',
+    headers: { 'Content-Type': 'text/plain' },
+    status: 415,
+  },
+  {
+    name: 'a cloud post as JSON',
+    method: 'POST',
+    address: '/__cloud/b/v2/s',
+    headers: { 'Content-Type': 'application/json' },
+    status: 200,
+  },
 ])('$name', async ({ method, address, headers, status, csp, cors }) => {
   const response = await call(method, address, headers);
   expect(response.status).toBe(status);

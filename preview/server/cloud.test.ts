@@ -44,10 +44,12 @@ describe('cloud endpoint', () => {
   beforeEach(async () => {
     sessions = new CloudSessions();
     const middleware = cloudMiddleware(sessions, 200);
-    server = createServer((req, res) => middleware(req, res, () => {
-      res.statusCode = 404;
-      res.end('next');
-    }));
+    server = createServer((req, res) =>
+      middleware(req, res, () => {
+        res.statusCode = 404;
+        res.end('next');
+      }),
+    );
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     port = (server.address() as AddressInfo).port;
   });
@@ -56,22 +58,40 @@ describe('cloud endpoint', () => {
     await new Promise((resolve) => server.close(resolve));
   });
 
-  function call(method: string, path: string, body?: string | Buffer, headers: Record<string, string> = {}): Promise<{ status: number; type: string | undefined; body: string }> {
+  function call(
+    method: string,
+    path: string,
+    body?: string | Buffer,
+    headers: Record<string, string> = {},
+  ): Promise<{ status: number; type: string | undefined; body: string }> {
     return new Promise((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port, method, path, headers: { 'content-type': 'application/json', 'x-test': 'yes', ...headers } }, (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body: text }));
-        res.on('error', reject);
-      });
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          method,
+          path,
+          headers: { 'content-type': 'application/json', 'x-test': 'yes', ...headers },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body: text }));
+          res.on('error', reject);
+        },
+      );
       req.on('error', reject);
       req.end(body);
     });
   }
 
   it('answers from the session queue in order, then {"result":0}', async () => {
-    const set = await call('POST', '/__preview/cloud/s1/replies', JSON.stringify({ replies: ['-1', 'status:500', 'text', 'badjson', 'empty', 'noresult', '17'] }));
+    const set = await call(
+      'POST',
+      '/__preview/cloud/s1/replies',
+      JSON.stringify({ replies: ['-1', 'status:500', 'text', 'badjson', 'empty', 'noresult', '17'] }),
+    );
     expect(set.status).toBe(200);
     const replies = [];
     for (let i = 0; i < 8; i++) replies.push(await call('POST', '/__cloud/s1/v2/s', '{"t":"Getdevpwd"}'));
@@ -93,9 +113,16 @@ describe('cloud endpoint', () => {
     await call('POST', '/__preview/cloud/a/replies', JSON.stringify({ replies: ['78'] }));
     expect((await call('POST', '/__cloud/b/v2/s', 'B')).body).toBe('{"result":0}');
     expect((await call('POST', '/__cloud/a/v2/s', 'A')).body).toBe('{"result":78}');
-    const listed = JSON.parse((await call('GET', '/__preview/cloud/a/requests')).body) as { requests: { url: string; method: string; body: string; headers: Record<string, string> }[] };
+    const listed = JSON.parse((await call('GET', '/__preview/cloud/a/requests')).body) as {
+      requests: { url: string; method: string; body: string; headers: Record<string, string> }[];
+    };
     expect(listed.requests).toHaveLength(1);
-    expect(listed.requests[0]).toMatchObject({ url: `https://127.0.0.1:${port}/__cloud/a/v2/s`, method: 'POST', body: 'A', reply: '78' });
+    expect(listed.requests[0]).toMatchObject({
+      url: `https://127.0.0.1:${port}/__cloud/a/v2/s`,
+      method: 'POST',
+      body: 'A',
+      reply: '78',
+    });
     expect(listed.requests[0]?.headers['x-test']).toBe('yes');
   });
 
@@ -124,7 +151,9 @@ describe('cloud endpoint', () => {
     { from: 'an Origin of another port only', headers: { origin: OTHER }, status: 403 },
     { from: 'an opaque origin', headers: { origin: 'null' }, status: 403 },
   ])('a request from $from gets $status on every route', async ({ headers, status }) => {
-    const sent = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value === 'own' ? own() : value]));
+    const sent = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [name, value === 'own' ? own() : value]),
+    );
     const routes: Array<[string, string, string?]> = [
       ['GET', '/__preview/cloud/o/replies'],
       ['GET', '/__preview/cloud/o/requests'],
@@ -132,7 +161,8 @@ describe('cloud endpoint', () => {
       ['POST', '/__cloud/o/v2/s', '{"t":"Getdevpwd"}'],
       ['POST', '/v2/s', '{"t":"Getdevpwd"}'],
     ];
-    for (const [method, path, body] of routes) expect([method, path, (await call(method, path, body, sent)).status]).toEqual([method, path, status]);
+    for (const [method, path, body] of routes)
+      expect([method, path, (await call(method, path, body, sent)).status]).toEqual([method, path, status]);
     if (status === 403) {
       expect(sessions.queue('o')).toEqual([]);
       expect(sessions.requests('o')).toEqual([]);
@@ -140,20 +170,36 @@ describe('cloud endpoint', () => {
     }
   });
 
-  it.each(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', ''])('refuses a body of type %j on both body routes', async (type) => {
-    expect((await call('POST', '/__preview/cloud/t/replies', '{"replies":["-1"]}', { 'content-type': type })).status).toBe(415);
-    expect((await call('POST', '/__cloud/t/v2/s', '{"t":"Getdevpwd"}', { 'content-type': type })).status).toBe(415);
-    expect(sessions.queue('t')).toEqual([]);
-    expect(sessions.requests('t')).toEqual([]);
-  });
+  it.each(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', ''])(
+    'refuses a body of type %j on both body routes',
+    async (type) => {
+      expect(
+        (await call('POST', '/__preview/cloud/t/replies', '{"replies":["-1"]}', { 'content-type': type })).status,
+      ).toBe(415);
+      expect((await call('POST', '/__cloud/t/v2/s', '{"t":"Getdevpwd"}', { 'content-type': type })).status).toBe(415);
+      expect(sessions.queue('t')).toEqual([]);
+      expect(sessions.requests('t')).toEqual([]);
+    },
+  );
 
   it('takes JSON with parameters or a +json type', async () => {
-    expect((await call('POST', '/__preview/cloud/j/replies', '{"replies":["17"]}', { 'content-type': 'application/json; charset=utf-8' })).status).toBe(200);
-    expect((await call('POST', '/__cloud/j/v2/s', '{}', { 'content-type': 'application/vnd.test+json' })).body).toBe('{"result":17}');
+    expect(
+      (
+        await call('POST', '/__preview/cloud/j/replies', '{"replies":["17"]}', {
+          'content-type': 'application/json; charset=utf-8',
+        })
+      ).status,
+    ).toBe(200);
+    expect((await call('POST', '/__cloud/j/v2/s', '{}', { 'content-type': 'application/vnd.test+json' })).body).toBe(
+      '{"result":17}',
+    );
   });
 
   it('grants no CORS preflight and answers unknown /__preview/ paths itself', async () => {
-    const preflight = await call('OPTIONS', '/__cloud/p/v2/s', undefined, { origin: OTHER, 'access-control-request-method': 'POST' });
+    const preflight = await call('OPTIONS', '/__cloud/p/v2/s', undefined, {
+      origin: OTHER,
+      'access-control-request-method': 'POST',
+    });
     expect(preflight.status).toBe(403);
     expect((await call('GET', '/__preview/nothing')).status).toBe(404);
   });

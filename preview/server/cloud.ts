@@ -108,7 +108,13 @@ export function cloudMiddleware(sessions: CloudSessions, hangLimitMs = HANG_LIMI
   };
 }
 
-async function handleCloud(sessions: CloudSessions, sid: string, req: IncomingMessage, res: ServerResponse, hangLimitMs: number): Promise<void> {
+async function handleCloud(
+  sessions: CloudSessions,
+  sid: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  hangLimitMs: number,
+): Promise<void> {
   if (req.method === 'OPTIONS') {
     // Same-origin callers never ask; no other origin is granted anything.
     res.statusCode = 204;
@@ -125,16 +131,31 @@ async function handleCloud(sessions: CloudSessions, sid: string, req: IncomingMe
   }
   const reply = sessions.take(sid);
   const host = req.headers.host ?? req.headers[':authority'] ?? 'localhost';
-  sessions.record(sid, { url: `https://${String(host)}${req.url ?? ''}`, method: req.method ?? 'GET', headers: headerRecord(req), body: keptBody(body, sessions.maxBodyKept), reply: replyText(reply) });
+  sessions.record(sid, {
+    url: `https://${String(host)}${req.url ?? ''}`,
+    method: req.method ?? 'GET',
+    headers: headerRecord(req),
+    body: keptBody(body, sessions.maxBodyKept),
+    reply: replyText(reply),
+  });
   answer(req, res, reply, hangLimitMs);
 }
 
-async function handleControl(sessions: CloudSessions, sid: string, what: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handleControl(
+  sessions: CloudSessions,
+  sid: string,
+  what: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   if (what === 'replies' && req.method === 'POST') {
     try {
       const parsed = JSON.parse((await readBody(req, MAX_CONTROL_BODY)).toString('utf8')) as { replies?: unknown };
       if (!Array.isArray(parsed.replies)) throw new ReplyFormatError(String(parsed.replies));
-      sessions.setQueue(sid, parsed.replies.map((item) => parseReply(String(item))));
+      sessions.setQueue(
+        sid,
+        parsed.replies.map((item) => parseReply(String(item))),
+      );
       send(res, 200, 'application/json', JSON.stringify({ replies: sessions.queue(sid) }));
     } catch (error) {
       send(res, 400, 'application/json', JSON.stringify({ error: errorMessage(error) }));
@@ -143,7 +164,8 @@ async function handleControl(sessions: CloudSessions, sid: string, what: string,
   }
   if (req.method !== 'GET') return send(res, 405, 'text/plain', 'Method Not Allowed');
   if (what === 'replies') return send(res, 200, 'application/json', JSON.stringify({ replies: sessions.queue(sid) }));
-  if (what === 'requests') return send(res, 200, 'application/json', JSON.stringify({ requests: sessions.requests(sid) }));
+  if (what === 'requests')
+    return send(res, 200, 'application/json', JSON.stringify({ requests: sessions.requests(sid) }));
   // Server-sent events: every received request and every queue change, as they happen.
   res.statusCode = 200;
   res.setHeader('Content-Type', 'text/event-stream');

@@ -46,7 +46,8 @@ export function keptBody(body: Buffer, limit: number): string {
 }
 
 function sizeOf(request: CloudRequest): number {
-  let size = Buffer.byteLength(request.url) + Buffer.byteLength(request.body) + request.method.length + request.reply.length;
+  let size =
+    Buffer.byteLength(request.url) + Buffer.byteLength(request.body) + request.method.length + request.reply.length;
   for (const [name, value] of Object.entries(request.headers)) size += name.length + Buffer.byteLength(value);
   return size;
 }
@@ -136,7 +137,11 @@ export class CloudSessions {
     if (session.requests.length > this.limits.maxRequestsPerSession) this.kept -= session.requests.shift()?.size ?? 0;
     // Over the total: the least recently used sessions lose their oldest requests first.
     for (const other of this.sessions.values()) {
-      while (this.kept > this.limits.maxTotalKept && other.requests.length > 0 && !(other === session && other.requests.length === 1)) {
+      while (
+        this.kept > this.limits.maxTotalKept &&
+        other.requests.length > 0 &&
+        !(other === session && other.requests.length === 1)
+      ) {
         this.kept -= other.requests.shift()?.size ?? 0;
       }
       if (this.kept <= this.limits.maxTotalKept) break;

@@ -34,34 +34,50 @@ describe('dependency rewrites on the installed files', () => {
   });
 
   it('imports react-native-screens instead of requiring it', () => {
-    const rewritten = rewriteNamed('stack-screens-import').rewrite(readFileSync(path.join(root, installed['stack-screens-import'] ?? ''), 'utf8')) ?? '';
+    const rewritten =
+      rewriteNamed('stack-screens-import').rewrite(
+        readFileSync(path.join(root, installed['stack-screens-import'] ?? ''), 'utf8'),
+      ) ?? '';
     expect(rewritten).toContain("import * as Screens from 'react-native-screens';");
     expect(rewritten).not.toMatch(/require\(|let Screens/);
   });
 
   it('loads the three animated lists on first use and tests NODE_ENV for the mock', () => {
-    const rewritten = rewriteNamed('animated-lazy-lists').rewrite(readFileSync(path.join(root, installed['animated-lazy-lists'] ?? ''), 'utf8')) ?? '';
+    const rewritten =
+      rewriteNamed('animated-lazy-lists').rewrite(
+        readFileSync(path.join(root, installed['animated-lazy-lists'] ?? ''), 'utf8'),
+      ) ?? '';
     for (const list of ['FlatList', 'ScrollView', 'SectionList']) {
-      expect(rewritten).toContain(`const Animated${list}_default = /*#__PURE__*/ lazyAnimatedList(() => import("./components/Animated${list}.js"));`);
+      expect(rewritten).toContain(
+        `const Animated${list}_default = /*#__PURE__*/ lazyAnimatedList(() => import("./components/Animated${list}.js"));`,
+      );
       expect(rewritten).not.toContain(`import Animated${list}_default`);
       // The Animated object still offers it.
       expect(rewritten).toContain(`${list}: Animated${list}_default,`);
     }
     expect(rewritten).toContain('import { lazy as lazyAnimatedList } from "react";');
-    expect(rewritten).toContain('const Animated = process.env.NODE_ENV === "test" ? AnimatedMock_default : AnimatedImplementation_default;');
+    expect(rewritten).toContain(
+      'const Animated = process.env.NODE_ENV === "test" ? AnimatedMock_default : AnimatedImplementation_default;',
+    );
     expect(rewritten).toContain('import AnimatedView_default from "./components/AnimatedView.js";');
   });
 
-  it.each(dependencyRewrites.map((rewrite) => [rewrite.name, rewrite] as const))('%s leaves an unexpected source alone', (_name, rewrite) => {
-    expect(rewrite.rewrite('export const changed = true;\n')).toBeNull();
-  });
+  it.each(dependencyRewrites.map((rewrite) => [rewrite.name, rewrite] as const))(
+    '%s leaves an unexpected source alone',
+    (_name, rewrite) => {
+      expect(rewrite.rewrite('export const changed = true;\n')).toBeNull();
+    },
+  );
 });
 
 describe('trimBundle', () => {
   const chunks = (output: Rolldown.RolldownOutput) =>
     output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
 
-  async function buildModule(plugins: ReturnType<typeof trimBundle>[], warnings: string[] = []): Promise<Rolldown.RolldownOutput> {
+  async function buildModule(
+    plugins: ReturnType<typeof trimBundle>[],
+    warnings: string[] = [],
+  ): Promise<Rolldown.RolldownOutput> {
     const output = await build({
       root,
       configFile: false,
@@ -105,12 +121,18 @@ describe('trimBundle', () => {
     const startIds = [...start].flatMap((chunk) => chunk.moduleIds);
     expect(startIds.some((id) => id.includes('Animated.js'))).toBe(true);
     expect(startIds.filter((id) => /[\\/](VirtualizedList|FlatList|ScrollView)[\\/]/.test(id))).toEqual([]);
-    const lazyChunks = chunks(output).filter((chunk) => chunk.isDynamicEntry).map((chunk) => chunk.name);
+    const lazyChunks = chunks(output)
+      .filter((chunk) => chunk.isDynamicEntry)
+      .map((chunk) => chunk.name);
     expect(lazyChunks.sort()).toEqual(['AnimatedFlatList', 'AnimatedScrollView', 'AnimatedSectionList']);
   }, 60_000);
 
   it('warns and leaves the file as it is when a rewrite no longer matches', async () => {
-    const stale: DependencyRewrite = { name: 'stale', id: /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/, rewrite: () => null };
+    const stale: DependencyRewrite = {
+      name: 'stale',
+      id: /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/,
+      rewrite: () => null,
+    };
     const warnings: string[] = [];
     const output = await buildModule([trimBundle([stale])], warnings);
     expect(warnings).toEqual([expect.stringMatching(/^stale: .*Screens\.js no longer has the expected source/)]);

@@ -15,8 +15,10 @@ function sameLines(original: string, replacement: string): string {
   return replacement + '\n'.repeat(Math.max(0, missing));
 }
 
-const SCREENS_REQUIRE = /let Screens;\s*try \{\s*Screens = require\('react-native-screens'\);\s*\} catch \(e\) \{\s*(?:\/\/ Ignore\s*)?\}/;
-const LIST_IMPORT = /^import (Animated(?:FlatList|ScrollView|SectionList)_default) from ("\.\/components\/Animated(?:FlatList|ScrollView|SectionList)\.js");$/gm;
+const SCREENS_REQUIRE =
+  /let Screens;\s*try \{\s*Screens = require\('react-native-screens'\);\s*\} catch \(e\) \{\s*(?:\/\/ Ignore\s*)?\}/;
+const LIST_IMPORT =
+  /^import (Animated(?:FlatList|ScrollView|SectionList)_default) from ("\.\/components\/Animated(?:FlatList|ScrollView|SectionList)\.js");$/gm;
 const IS_TESTING = 'Platform.isTesting ?';
 
 export const dependencyRewrites: readonly DependencyRewrite[] = [
@@ -43,7 +45,11 @@ export const dependencyRewrites: readonly DependencyRewrite[] = [
       if (imports?.length !== 3 || !code.includes(IS_TESTING)) return null;
       return (
         code
-          .replace(LIST_IMPORT, (_line, binding: string, specifier: string) => `const ${binding} = /*#__PURE__*/ lazyAnimatedList(() => import(${specifier}));`)
+          .replace(
+            LIST_IMPORT,
+            (_line, binding: string, specifier: string) =>
+              `const ${binding} = /*#__PURE__*/ lazyAnimatedList(() => import(${specifier}));`,
+          )
           .replace(IS_TESTING, 'process.env.NODE_ENV === "test" ?') +
         // Appended, as imports are hoisted: the lines above keep their numbers.
         '\nimport { lazy as lazyAnimatedList } from "react";\n'

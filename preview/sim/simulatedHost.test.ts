@@ -1,10 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { decodeMessage, encodeMessage } from '../../src/bridge/codec';
-import { FlutterToNativeApi, HostCallError, LaunchData, LaunchParams, MessageReply, MessageRequestState } from '../../src/bridge/messages';
+import {
+  FlutterToNativeApi,
+  HostCallError,
+  LaunchData,
+  LaunchParams,
+  MessageReply,
+  MessageRequestState,
+} from '../../src/bridge/messages';
 import type { BinaryMessenger } from '../../src/platform/messenger';
-import { BACK_CHANNEL, describeValue, GET_LAUNCH_DATA_CHANNEL, SimulatedHost, TOAST_CHANNEL, toHex } from './simulatedHost';
+import {
+  BACK_CHANNEL,
+  describeValue,
+  GET_LAUNCH_DATA_CHANNEL,
+  SimulatedHost,
+  TOAST_CHANNEL,
+  toHex,
+} from './simulatedHost';
 
-const launchParams = new LaunchParams({ route: 'RETRIEVE_PASSWORD', launchData: new LaunchData({ mobile: '138', cloudBaseUrl: 'localhost:5173' }) });
+const launchParams = new LaunchParams({
+  route: 'RETRIEVE_PASSWORD',
+  launchData: new LaunchData({ mobile: '138', cloudBaseUrl: 'localhost:5173' }),
+});
 
 function connect(host: SimulatedHost): FlutterToNativeApi {
   const messenger: BinaryMessenger = { send: (channel, message) => Promise.resolve(host.handle(channel, message)) };
@@ -59,8 +76,12 @@ describe('SimulatedHost', () => {
     try {
       const host = new SimulatedHost({
         launchParams,
-        onToast: () => { throw new Error('panel broke'); },
-        onCall: () => { throw new Error('list broke'); },
+        onToast: () => {
+          throw new Error('panel broke');
+        },
+        onCall: () => {
+          throw new Error('list broke');
+        },
       });
       const api = connect(host);
       const failure = (await api.toastToNative('x').catch((e: unknown) => e)) as HostCallError;
@@ -78,7 +99,10 @@ describe('SimulatedHost', () => {
     const reply = decodeMessage(host.handle(TOAST_CHANNEL, Uint8Array.of(0x0f))) as Map<string, Map<string, unknown>>;
     expect(reply.get('error')?.get('code')).toBe('invalid-message');
     expect(host.calls[1]?.decodeError).toBe('Message corrupted');
-    const wrongShape = decodeMessage(host.handle(BACK_CHANNEL, encodeMessage(['yes']))) as Map<string, Map<string, unknown>>;
+    const wrongShape = decodeMessage(host.handle(BACK_CHANNEL, encodeMessage(['yes']))) as Map<
+      string,
+      Map<string, unknown>
+    >;
     expect(wrongShape.get('error')?.get('code')).toBe('invalid-message');
   });
 

@@ -92,7 +92,18 @@ function success(result: unknown): Uint8Array {
 }
 
 function failure(code: string, message: string | null, details: unknown): Uint8Array {
-  return encodeMessage(new Map([['error', new Map<string, unknown>([['code', code], ['message', message], ['details', details]])]]));
+  return encodeMessage(
+    new Map([
+      [
+        'error',
+        new Map<string, unknown>([
+          ['code', code],
+          ['message', message],
+          ['details', details],
+        ]),
+      ],
+    ]),
+  );
 }
 
 /** The argument of a one-element list message of the expected kind, else undefined. */
@@ -166,7 +177,8 @@ export class SimulatedHost {
     if (!(HOST_CHANNELS as readonly string[]).includes(channel)) return null;
     const behaviour = this.behaviour(channel);
     if (behaviour.kind === 'no-handler') return null;
-    if (behaviour.kind === 'error') return failure(behaviour.code, behaviour.message ?? null, behaviour.details ?? null);
+    if (behaviour.kind === 'error')
+      return failure(behaviour.code, behaviour.message ?? null, behaviour.details ?? null);
     if (decodeError !== undefined) return failure('invalid-message', decodeError, null);
     if (channel === GET_LAUNCH_DATA_CHANNEL) return success(this.launchParams);
     if (channel === TOAST_CHANNEL) {

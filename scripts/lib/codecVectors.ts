@@ -59,19 +59,37 @@ export function toVectorValue(value: unknown): VectorValue {
     return { LaunchParams: { route: value.route, launchData: value.launchData && launchDataJson(value.launchData) } };
   }
   if (value instanceof MessageReply) {
-    return { MessageReply: { result: value.result, error: value.error, state: value.state === null ? null : STATES[value.state] } };
+    return {
+      MessageReply: {
+        result: value.result,
+        error: value.error,
+        state: value.state === null ? null : STATES[value.state],
+      },
+    };
   }
   if (value instanceof MessageRequest) {
     // The host writes this field in its smallest form; a bigint inside 32 bits would not survive.
     if (typeof value.anInt === 'bigint' && value.anInt >= -(2n ** 31n) && value.anInt < 2n ** 31n) {
       throw new Error('MessageRequest.anInt as a bigint must lie outside 32 bits');
     }
-    return { MessageRequest: { query: value.query, anInt: value.anInt === null ? null : value.anInt.toString(), aBool: value.aBool } };
+    return {
+      MessageRequest: {
+        query: value.query,
+        anInt: value.anInt === null ? null : value.anInt.toString(),
+        aBool: value.aBool,
+      },
+    };
   }
   throw new Error(`No vector form for ${String(value)}`);
 }
 
-const data = new LaunchData({ passwordCode: 'P1', mobile: '13800000000', email: 'a@b.c', cloudBaseUrl: 'cloud.example:8443', clientName: 'C' });
+const data = new LaunchData({
+  passwordCode: 'P1',
+  mobile: '13800000000',
+  email: 'a@b.c',
+  cloudBaseUrl: 'cloud.example:8443',
+  clientName: 'C',
+});
 
 const VALID: ReadonlyArray<readonly [string, unknown]> = [
   ['null', null],
@@ -110,11 +128,24 @@ const VALID: ReadonlyArray<readonly [string, unknown]> = [
   ['a double in a list', [1.5]],
   ['an int32 list after a text', ['a', Int32Array.of(1)]],
   ['an int64 list after a byte list', [Uint8Array.of(9), BigInt64Array.of(-1n)]],
-  ...[1, 2, 3, 4, 5, 6, 7].map((k) => [`a double after ${k} bytes`, [new Uint8Array(k), 0.25, Float32Array.of(3), Float64Array.of(4)]] as const),
-  ['a map with keys of several types', new Map<unknown, unknown>([[1, 'one'], ['b', [true]], [null, false], [2n ** 40n, 1.5]])],
+  ...[1, 2, 3, 4, 5, 6, 7].map(
+    (k) => [`a double after ${k} bytes`, [new Uint8Array(k), 0.25, Float32Array.of(3), Float64Array.of(4)]] as const,
+  ),
+  [
+    'a map with keys of several types',
+    new Map<unknown, unknown>([
+      [1, 'one'],
+      ['b', [true]],
+      [null, false],
+      [2n ** 40n, 1.5],
+    ]),
+  ],
   ['a map of 300 entries', new Map(Array.from({ length: 300 }, (_, i) => [`k${i}`, i] as const))],
   ['a list of 300 nulls', new Array<null>(300).fill(null)],
-  ['nesting at the limit: 512 lists around a null', Array.from({ length: 512 }).reduce<unknown>((inner) => [inner], null)],
+  [
+    'nesting at the limit: 512 lists around a null',
+    Array.from({ length: 512 }).reduce<unknown>((inner) => [inner], null),
+  ],
   ['LaunchData with every field', data],
   ['LaunchData without fields', new LaunchData()],
   ['LaunchParams', new LaunchParams({ route: 'RETRIEVE_PASSWORD', launchData: data })],
@@ -124,10 +155,28 @@ const VALID: ReadonlyArray<readonly [string, unknown]> = [
   ['MessageRequest', new MessageRequest({ query: 'q', anInt: 7, aBool: false })],
   ['MessageRequest with a 64-bit integer', new MessageRequest({ query: null, anInt: -(2n ** 62n), aBool: true })],
   ['MessageRequest, empty', new MessageRequest()],
-  ['records nested in a list and a map', [data, new Map([['r', new MessageReply({ state: MessageRequestState.pending })]])]],
-  ['the success reply with LaunchParams', new Map([['result', new LaunchParams({ route: 'RETRIEVE_PASSWORD', launchData: data })]])],
+  [
+    'records nested in a list and a map',
+    [data, new Map([['r', new MessageReply({ state: MessageRequestState.pending })]])],
+  ],
+  [
+    'the success reply with LaunchParams',
+    new Map([['result', new LaunchParams({ route: 'RETRIEVE_PASSWORD', launchData: data })]]),
+  ],
   ['the success reply with an empty MessageReply', new Map([['result', new MessageReply()]])],
-  ['an error reply', new Map([['error', new Map<string, unknown>([['code', 'no-device'], ['message', null], ['details', [1, 'x']]])]])],
+  [
+    'an error reply',
+    new Map([
+      [
+        'error',
+        new Map<string, unknown>([
+          ['code', 'no-device'],
+          ['message', null],
+          ['details', [1, 'x']],
+        ]),
+      ],
+    ]),
+  ],
 ];
 
 const text = (value: string): string => {

@@ -26,7 +26,9 @@ describe('codegen of the HostMessenger spec', () => {
     expect(spec.packageName).toBe('com.passwordretrieval');
     expect(spec.className).toBe('NativeHostMessengerSpec');
     expect(java).toContain('public static final String NAME = "HostMessenger";');
-    expect(java).toContain('public abstract void send(String channel, @Nullable String messageBase64, Promise promise);');
+    expect(java).toContain(
+      'public abstract void send(String channel, @Nullable String messageBase64, Promise promise);',
+    );
     expect(spec.methods).toEqual([
       {
         name: 'send',

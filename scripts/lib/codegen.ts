@@ -33,14 +33,28 @@ export function runCodegen(outputDir: string, root = ROOT): void {
   const schema = path.join(outputDir, 'schema.json');
   mkdirSync(outputDir, { recursive: true });
   const node = (script: string, args: string[]) =>
-    execFileSync(process.execPath, [path.join(root, 'node_modules', script), ...args], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
-  node('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js', ['--platform', 'android', schema, path.join(root, config.jsSrcsDir)]);
+    execFileSync(process.execPath, [path.join(root, 'node_modules', script), ...args], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+  node('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js', [
+    '--platform',
+    'android',
+    schema,
+    path.join(root, config.jsSrcsDir),
+  ]);
   node('react-native/scripts/generate-specs-cli.js', [
-    '--platform', 'android',
-    '--schemaPath', schema,
-    '--outputDir', outputDir,
-    '--libraryName', config.name,
-    '--javaPackageName', config.android.javaPackageName,
-    '--libraryType', config.type,
+    '--platform',
+    'android',
+    '--schemaPath',
+    schema,
+    '--outputDir',
+    outputDir,
+    '--libraryName',
+    config.name,
+    '--javaPackageName',
+    config.android.javaPackageName,
+    '--libraryType',
+    config.type,
   ]);
 }

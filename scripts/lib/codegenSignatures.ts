@@ -19,7 +19,10 @@ export interface JavaSpec {
 
 function parseParam(text: string): JavaParam {
   const nullable = /@Nullable\s/.test(text);
-  const parts = text.replace(/@\w+\s+/g, '').trim().split(/\s+/);
+  const parts = text
+    .replace(/@\w+\s+/g, '')
+    .trim()
+    .split(/\s+/);
   const name = parts.pop();
   const type = parts.join(' ');
   if (!name || !type) throw new Error(`Unreadable parameter "${text}"`);
@@ -32,13 +35,21 @@ export function parseJavaSpec(java: string): JavaSpec {
   if (!packageName || !className) throw new Error('No package or abstract spec class in the Java source');
   const methods = [...java.matchAll(/public abstract void (\w+)\(([^)]*)\);/g)].map((match) => ({
     name: match[1] as string,
-    params: (match[2] as string).split(',').filter((p) => p.trim()).map(parseParam),
+    params: (match[2] as string)
+      .split(',')
+      .filter((p) => p.trim())
+      .map(parseParam),
   }));
   return { packageName, className, methods };
 }
 
 const KOTLIN_TYPES: Readonly<Record<string, string>> = {
-  String: 'String', Promise: 'Promise', double: 'Double', boolean: 'Boolean', ReadableMap: 'ReadableMap', ReadableArray: 'ReadableArray',
+  String: 'String',
+  Promise: 'Promise',
+  double: 'Double',
+  boolean: 'Boolean',
+  ReadableMap: 'ReadableMap',
+  ReadableArray: 'ReadableArray',
 };
 
 /** The Kotlin override line that implements a Java abstract method. */
@@ -54,8 +65,10 @@ export function kotlinOverrideFor(method: JavaMethod): string {
 /** What is missing in the Kotlin module for the spec: an empty list when it matches. */
 export function kotlinMismatches(spec: JavaSpec, kotlin: string, moduleClass: string): string[] {
   const problems: string[] = [];
-  if (!new RegExp(`^package\\s+${spec.packageName.replace(/\./g, '\\.')}\\s*$`, 'm').test(kotlin)) problems.push(`package ${spec.packageName}`);
-  if (!new RegExp(`class\\s+${moduleClass}\\s*\\([^)]*\\)\\s*:\\s*${spec.className}\\s*\\(`).test(kotlin)) problems.push(`class ${moduleClass} extending ${spec.className}`);
+  if (!new RegExp(`^package\\s+${spec.packageName.replace(/\./g, '\\.')}\\s*$`, 'm').test(kotlin))
+    problems.push(`package ${spec.packageName}`);
+  if (!new RegExp(`class\\s+${moduleClass}\\s*\\([^)]*\\)\\s*:\\s*${spec.className}\\s*\\(`).test(kotlin))
+    problems.push(`class ${moduleClass} extending ${spec.className}`);
   const declared = kotlin.replace(/\s+/g, ' ');
   for (const method of spec.methods) {
     const line = kotlinOverrideFor(method);

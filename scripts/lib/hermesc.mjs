@@ -12,7 +12,9 @@ const FOLDERS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
 
 /** The hermesc binary of the hermes-compiler package that react-native depends on. */
 export function findHermesc() {
-  const fromReactNative = createRequire(createRequire(path.join(ROOT, 'package.json')).resolve('react-native/package.json'));
+  const fromReactNative = createRequire(
+    createRequire(path.join(ROOT, 'package.json')).resolve('react-native/package.json'),
+  );
   const packageDir = path.dirname(fromReactNative.resolve('hermes-compiler/package.json'));
   const folder = FOLDERS[process.platform];
   if (!folder || (process.platform === 'linux' && process.arch !== 'x64')) {
@@ -26,10 +28,15 @@ export function findHermesc() {
 export function compileBundle(input, output) {
   if (!existsSync(input)) throw new Error(`${input} is missing: run npm run bundle:android first`);
   const hermesc = findHermesc();
-  const result = spawnSync(hermesc, ['-O', '-emit-binary', '-Wno-undefined-variable', '-out', output, input], { stdio: ['ignore', 'inherit', 'pipe'], encoding: 'utf8' });
+  const result = spawnSync(hermesc, ['-O', '-emit-binary', '-Wno-undefined-variable', '-out', output, input], {
+    stdio: ['ignore', 'inherit', 'pipe'],
+    encoding: 'utf8',
+  });
   if (result.error) throw result.error;
   if (result.status !== 0) {
-    throw new Error(`hermesc failed (exit ${result.status ?? result.signal}) on ${input}:\n${result.stderr.slice(0, 4000)}`);
+    throw new Error(
+      `hermesc failed (exit ${result.status ?? result.signal}) on ${input}:\n${result.stderr.slice(0, 4000)}`,
+    );
   }
   if (result.stderr) process.stderr.write(result.stderr);
   return { input: statSync(input).size, output: statSync(output).size };

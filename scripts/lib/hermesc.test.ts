@@ -8,7 +8,7 @@ const dir = mkdtempSync(path.join(tmpdir(), 'hermesc-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('hermesc', () => {
-  it("is the hermes-compiler binary that react-native brings", () => {
+  it('is the hermes-compiler binary that react-native brings', () => {
     expect(findHermesc()).toMatch(/node_modules\/hermes-compiler\/hermesc\/[\w-]+\/hermesc(\.exe)?$/);
   });
 

@@ -17,7 +17,14 @@ describe('genLocaleTable', () => {
     );
     expect(tables.languages).toHaveLength(expected.length);
     expect(tables.languages).toContainEqual(['iw', 'he']);
-    expect(tables.countries).toEqual([['BU', 'MM'], ['DD', 'DE'], ['FX', 'FR'], ['TP', 'TL'], ['YD', 'YE'], ['ZR', 'CD']]);
+    expect(tables.countries).toEqual([
+      ['BU', 'MM'],
+      ['DD', 'DE'],
+      ['FX', 'FR'],
+      ['TP', 'TL'],
+      ['YD', 'YE'],
+      ['ZR', 'CD'],
+    ]);
   });
 
   it('leaves out rows into or out of en and zh, longer subtags and other types', () => {

@@ -17,7 +17,11 @@ export function startPreview(port: number, mode: 'dev' | 'built' = 'dev', outDir
     mode === 'dev'
       ? ['--port', String(port), '--strictPort', '--bypass-lock']
       : ['preview', '--port', String(port), '--strictPort', '--bypass-lock', ...(outDir ? ['--outDir', outDir] : [])];
-  const child = spawn(path.join(root, 'node_modules/.bin/vite'), args, { cwd: root, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(path.join(root, 'node_modules/.bin/vite'), args, {
+    cwd: root,
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const stop = () =>
     new Promise<void>((resolve) => {
       if (child.exitCode !== null) return resolve();

@@ -14,7 +14,8 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 /** The launch-route table's home screen for these launch parameters. */
 function widgetForRoute(launchParams: LaunchParams) {
-  if (homeScreenFor(launchParams) === 'findRequest') return <FindRequest fields={findRequestFields(launchParams.launchData)} />;
+  if (homeScreenFor(launchParams) === 'findRequest')
+    return <FindRequest fields={findRequestFields(launchParams.launchData)} />;
   return <MyHomePage />;
 }
 
@@ -26,11 +27,21 @@ function ResultDealRoute({ route }: StackScreenProps<RootStackParamList, 'result
 function navigationTheme(theme: ThemeData): Theme {
   const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
   const background = argbToCss(theme.scaffoldBackgroundColor);
-  return { ...base, dark: theme.brightness === 'dark', colors: { ...base.colors, background, card: background, border: 'transparent' } };
+  return {
+    ...base,
+    dark: theme.brightness === 'dark',
+    colors: { ...base.colors, background, card: background, border: 'transparent' },
+  };
 }
 
 /** The home screen and the named routes, on a JS stack with iOS-style transitions on every platform. */
-export function AppNavigator({ launchParams, theme }: { readonly launchParams: LaunchParams; readonly theme: ThemeData }) {
+export function AppNavigator({
+  launchParams,
+  theme,
+}: {
+  readonly launchParams: LaunchParams;
+  readonly theme: ThemeData;
+}) {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const background = argbToCss(theme.scaffoldBackgroundColor);
   return (
@@ -38,7 +49,12 @@ export function AppNavigator({ launchParams, theme }: { readonly launchParams: L
     <NavigationContainer theme={navTheme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         initialRouteName="home"
-        screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS, gestureEnabled: false, cardStyle: { backgroundColor: background } }}
+        screenOptions={{
+          headerShown: false,
+          ...TransitionPresets.SlideFromRightIOS,
+          gestureEnabled: false,
+          cardStyle: { backgroundColor: background },
+        }}
       >
         <Stack.Screen name="home">{() => widgetForRoute(launchParams)}</Stack.Screen>
         <Stack.Screen name="result_deal" component={ResultDealRoute} />

@@ -20,11 +20,16 @@ export function MyApp() {
   useEffect(() => session.start(), [session]);
   useEffect(() => optionalPlatformService('windowTitle')?.set(WINDOW_TITLE), []);
 
-  const ui = useMemo<UiContext | null>(() => (localizations ? { localizations, theme, themeManager } : null), [localizations, theme, themeManager]);
+  const ui = useMemo<UiContext | null>(
+    () => (localizations ? { localizations, theme, themeManager } : null),
+    [localizations, theme, themeManager],
+  );
 
   // No screen until the launch parameters have arrived and the strings are loaded: only the background.
   if (launch.status !== 'arrived' || ui === null) {
-    return <View testID="module-waiting" style={{ flex: 1, backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }} />;
+    return (
+      <View testID="module-waiting" style={{ flex: 1, backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }} />
+    );
   }
   return (
     <LocalizationsContext.Provider value={ui.localizations}>

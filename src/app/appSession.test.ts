@@ -69,13 +69,20 @@ describe('AppSession', () => {
 
   it.each([
     ['a rejected call', () => Promise.reject(new Error('channel-error'))],
-    ['a call that throws at once', (): Promise<LaunchParams> => { throw new TypeError('no messenger'); }],
+    [
+      'a call that throws at once',
+      (): Promise<LaunchParams> => {
+        throw new TypeError('no messenger');
+      },
+    ],
   ])('stays without parameters after %s and writes an error record', async (_name, call) => {
     const { session, records } = makeSession(call);
     session.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(session.launchState()).toEqual({ status: 'failed' });
-    expect(records[1]).toMatch(/^error Flutter test velmora initState: no launch parameters \(.*(channel-error|no messenger)\)$/);
+    expect(records[1]).toMatch(
+      /^error Flutter test velmora initState: no launch parameters \(.*(channel-error|no messenger)\)$/,
+    );
   });
 
   it.each([

@@ -36,7 +36,11 @@ export class AppSession {
     if (!this._themeManager) {
       const manager = this.deps.createThemeManager();
       this._themeManager = manager;
-      manager.startupSelection().catch((error: unknown) => this.deps.log.debug(`Flutter test velmora theme selection failed: ${describeError(error)}`));
+      manager
+        .startupSelection()
+        .catch((error: unknown) =>
+          this.deps.log.debug(`Flutter test velmora theme selection failed: ${describeError(error)}`),
+        );
     }
     return this._themeManager;
   }
@@ -73,7 +77,11 @@ export class AppSession {
 }
 
 export function createDefaultThemeManager(): ThemeManager {
-  return new ThemeManager({ themes: [AppCustomTheme.normal(), AppCustomTheme.normalDark()], providerId: 'default', saveOnChange: true });
+  return new ThemeManager({
+    themes: [AppCustomTheme.normal(), AppCustomTheme.normalDark()],
+    providerId: 'default',
+    saveOnChange: true,
+  });
 }
 
 let current: AppSession | undefined;

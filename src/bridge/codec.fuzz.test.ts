@@ -18,7 +18,12 @@ const record = fc.oneof(
     .record({
       result: text,
       error: text,
-      state: fc.constantFrom(null, MessageRequestState.pending, MessageRequestState.success, MessageRequestState.failure),
+      state: fc.constantFrom(
+        null,
+        MessageRequestState.pending,
+        MessageRequestState.success,
+        MessageRequestState.failure,
+      ),
     })
     .map((f) => new MessageReply(f)),
   fc
@@ -82,15 +87,31 @@ describe('codec fuzzing', () => {
         .double()
         .filter((d) => !Number.isInteger(d) || Object.is(d, -0) || Math.abs(d) >= 2 ** 63) // the others are integers
         .map((d) => ({ type: 6, width: 8, elements: [d], value: d, single: true })),
-      fc.int32Array({ maxLength: 3 }).map((l) => ({ type: 9, width: 4, elements: Array.from(l), value: l, single: false })),
-      fc.bigInt64Array({ maxLength: 3 }).map((l) => ({ type: 10, width: 8, elements: Array.from(l), value: l, single: false })),
-      fc.float64Array({ maxLength: 3 }).map((l) => ({ type: 11, width: 8, elements: Array.from(l), value: l, single: false })),
-      fc.float32Array({ maxLength: 3 }).map((l) => ({ type: 14, width: 4, elements: Array.from(l), value: l, single: false })),
+      fc
+        .int32Array({ maxLength: 3 })
+        .map((l) => ({ type: 9, width: 4, elements: Array.from(l), value: l, single: false })),
+      fc
+        .bigInt64Array({ maxLength: 3 })
+        .map((l) => ({ type: 10, width: 8, elements: Array.from(l), value: l, single: false })),
+      fc
+        .float64Array({ maxLength: 3 })
+        .map((l) => ({ type: 11, width: 8, elements: Array.from(l), value: l, single: false })),
+      fc
+        .float32Array({ maxLength: 3 })
+        .map((l) => ({ type: 14, width: 4, elements: Array.from(l), value: l, single: false })),
     );
     fc.assert(
       fc.property(fc.integer({ min: 0, max: 17 }), aligned, fc.integer({ min: 0, max: 7 }), (k, item, shift) => {
         // A list of a k-byte list and the item: [12, 2, 8, k, k zeros, item...]
-        const head = [12, 2, 8, k, ...new Array<number>(k).fill(0), item.type, ...(item.single ? [] : [item.elements.length])];
+        const head = [
+          12,
+          2,
+          8,
+          k,
+          ...new Array<number>(k).fill(0),
+          item.type,
+          ...(item.single ? [] : [item.elements.length]),
+        ];
         const start = Math.ceil(head.length / item.width) * item.width;
         const expected = new Uint8Array(start + item.elements.length * item.width);
         expected.set(head);
@@ -118,9 +139,12 @@ describe('codec fuzzing', () => {
     fc.assert(fc.property(fc.uint8Array({ maxLength: 64 }), decodesOrRefuses), { numRuns: 5000 });
     // Biased to the interesting bytes: type bytes, record tags and size-form markers.
     const interesting = fc.constantFrom(0, 1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 128, 129, 130, 131, 254, 255);
-    fc.assert(fc.property(fc.array(interesting, { maxLength: 64 }), (b) => decodesOrRefuses(Uint8Array.from(b))), {
-      numRuns: 5000,
-    });
+    fc.assert(
+      fc.property(fc.array(interesting, { maxLength: 64 }), (b) => decodesOrRefuses(Uint8Array.from(b))),
+      {
+        numRuns: 5000,
+      },
+    );
   });
 
   it('decodes mutations of valid messages or refuses them with MessageDecodeError', () => {

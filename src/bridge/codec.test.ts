@@ -3,7 +3,11 @@ import { decodeMessage, encodeMessage, MessageDecodeError, MessageEncodeError } 
 import { LaunchData, LaunchParams, MessageReply, MessageRequest, MessageRequestState } from './records';
 
 // Byte builders written independently of the encoder, so the tests pin the wire format.
-const hex = (text: string): number[] => text.split(/\s+/).filter(Boolean).map((b) => parseInt(b, 16));
+const hex = (text: string): number[] =>
+  text
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((b) => parseInt(b, 16));
 const utf8 = (text: string): number[] => Array.from(new TextEncoder().encode(text));
 const sizeOf = (n: number): number[] =>
   n < 254 ? [n] : n <= 0xffff ? [254, n & 0xff, n >> 8] : [255, n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, n >>> 24];
@@ -159,7 +163,13 @@ describe('every type byte reads', () => {
     { wire: '0A 01 00 00 00 00 00 00 02 00 00 00 00 00 00 00', value: BigInt64Array.of(2n) },
     { wire: '0B 00 00 00 00 00 00 00', value: new Float64Array(0) },
     { wire: '0C 02 00 01', value: [null, true] },
-    { wire: '0D 02 03 01 00 00 00 07 01 61 01 01', value: new Map<unknown, unknown>([[1, 'a'], [true, true]]) },
+    {
+      wire: '0D 02 03 01 00 00 00 07 01 61 01 01',
+      value: new Map<unknown, unknown>([
+        [1, 'a'],
+        [true, true],
+      ]),
+    },
     { wire: '0E 01 00 00 00 00 C0 3F', value: Float32Array.of(1.5) },
   ])('$wire', ({ wire, value }) => {
     expect(decodeMessage(Uint8Array.from(hex(wire)))).toStrictEqual(value);
@@ -176,12 +186,23 @@ describe('maps', () => {
     const decoded = decodeMessage(encodeMessage(value)) as Map<unknown, unknown>;
     expect(Array.from(decoded.keys())).toEqual([2, 'b', null]);
     expect(decoded).toStrictEqual(value);
-    expect(decodeMessage(encodeMessage({ z: 1, a: 'x' }))).toStrictEqual(new Map<string, unknown>([['z', 1], ['a', 'x']]));
+    expect(decodeMessage(encodeMessage({ z: 1, a: 'x' }))).toStrictEqual(
+      new Map<string, unknown>([
+        ['z', 1],
+        ['a', 'x'],
+      ]),
+    );
   });
 });
 
 describe('records', () => {
-  const data = new LaunchData({ passwordCode: 'P1', mobile: '138', email: 'a@b.c', cloudBaseUrl: 'h:1', clientName: 'C' });
+  const data = new LaunchData({
+    passwordCode: 'P1',
+    mobile: '138',
+    email: 'a@b.c',
+    cloudBaseUrl: 'h:1',
+    clientName: 'C',
+  });
   const plainData = map(
     [text('passwordCode'), text('P1')],
     [text('mobile'), text('138')],
@@ -234,14 +255,25 @@ describe('records', () => {
     { name: 'state 0', wire: stateReply(int32(0)), value: new MessageReply({ state: MessageRequestState.pending }) },
     { name: 'state 1', wire: stateReply(int32(1)), value: new MessageReply({ state: MessageRequestState.success }) },
     { name: 'state 2', wire: stateReply(int32(2)), value: new MessageReply({ state: MessageRequestState.failure }) },
-    { name: 'state 2 as a 64-bit integer', wire: stateReply([4, 2, 0, 0, 0, 0, 0, 0, 0]), value: new MessageReply({ state: 2 }) },
+    {
+      name: 'state 2 as a 64-bit integer',
+      wire: stateReply([4, 2, 0, 0, 0, 0, 0, 0, 0]),
+      value: new MessageReply({ state: 2 }),
+    },
     { name: 'state null', wire: stateReply(NULL), value: new MessageReply() },
     {
       name: 'unknown keys, in any order, with non-text keys',
-      wire: bytes([130], map([text('state'), int32(1)], [text('extra'), [12, 1, 1]], [int32(5), text('x')], [text('result'), text('r')])),
+      wire: bytes(
+        [130],
+        map([text('state'), int32(1)], [text('extra'), [12, 1, 1]], [int32(5), text('x')], [text('result'), text('r')]),
+      ),
       value: new MessageReply({ result: 'r', state: MessageRequestState.success }),
     },
-    { name: 'missing keys', wire: bytes([128], map([text('email'), text('e')])), value: new LaunchData({ email: 'e' }) },
+    {
+      name: 'missing keys',
+      wire: bytes([128], map([text('email'), text('e')])),
+      value: new LaunchData({ email: 'e' }),
+    },
     { name: 'an empty record map', wire: bytes([131], map()), value: new MessageRequest() },
     {
       name: 'launchData as a plain map',
@@ -262,7 +294,10 @@ describe('records', () => {
     { name: 'state -1', wire: stateReply(int32(-1)) },
     { name: 'state as a double', wire: stateReply([6, ...new Array(7).fill(0), 0, 0, 0, 0, 0, 0, 0xf0, 0x3f]) },
     { name: 'state as a text', wire: stateReply(text('1')) },
-    { name: 'a tagged LaunchData inside LaunchParams', wire: bytes([129], map([text('launchData'), [128, ...plainData]])) },
+    {
+      name: 'a tagged LaunchData inside LaunchParams',
+      wire: bytes([129], map([text('launchData'), [128, ...plainData]])),
+    },
     { name: 'launchData as a list', wire: bytes([129], map([text('launchData'), [12, 0]])) },
     { name: 'a text field holding an integer', wire: bytes([128], map([text('mobile'), int32(1)])) },
     { name: 'an integer field holding a text', wire: bytes([131], map([text('anInt'), text('1')])) },
@@ -291,7 +326,11 @@ describe('malformed input', () => {
     { name: 'a cut double padding', wire: [6, 0, 0], message: 'Message truncated' },
     { name: 'a list of 4 billion elements', wire: [12, 255, 255, 255, 255, 255, 0], message: 'Message truncated' },
     { name: 'a map of 4 billion entries', wire: [13, 255, 255, 255, 255, 255, 0], message: 'Message truncated' },
-    { name: 'a double list of 4 billion elements', wire: [11, 255, 255, 255, 255, 255, 0, 0], message: 'Message truncated' },
+    {
+      name: 'a double list of 4 billion elements',
+      wire: [11, 255, 255, 255, 255, 255, 0, 0],
+      message: 'Message truncated',
+    },
     { name: 'a byte list of 4 billion bytes', wire: [8, 255, 255, 255, 255, 255], message: 'Message truncated' },
     { name: 'an overlong UTF-8 form', wire: [7, 2, 0xc0, 0x80], message: 'Message holds malformed UTF-8 text' },
     { name: 'an encoded surrogate', wire: [7, 3, 0xed, 0xa0, 0x80], message: 'Message holds malformed UTF-8 text' },

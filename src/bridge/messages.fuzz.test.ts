@@ -2,7 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { BinaryMessenger } from '../platform/messenger';
 import { encodeMessage, MessageDecodeError } from './codec';
-import { FlutterToNativeApi, HostCallError, LaunchData, LaunchParams, MessageReply, MessageRequestState } from './messages';
+import {
+  FlutterToNativeApi,
+  HostCallError,
+  LaunchData,
+  LaunchParams,
+  MessageReply,
+  MessageRequestState,
+} from './messages';
 
 const replying = (reply: Uint8Array | null): BinaryMessenger => ({ send: () => Promise.resolve(reply) });
 
@@ -26,13 +33,20 @@ const errorValue = fc.oneof(
   anyValue,
   fc
     .record(
-      { code: fc.oneof(fc.string({ maxLength: 4 }), anyValue), message: fc.oneof(fc.string({ maxLength: 4 }), anyValue), details: anyValue },
+      {
+        code: fc.oneof(fc.string({ maxLength: 4 }), anyValue),
+        message: fc.oneof(fc.string({ maxLength: 4 }), anyValue),
+        details: anyValue,
+      },
       { requiredKeys: [] },
     )
     .map(entriesOf),
 );
 const envelope = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ error: errorValue, result: anyValue, extra: anyValue }, { requiredKeys: [] }).map(entriesOf) },
+  {
+    weight: 4,
+    arbitrary: fc.record({ error: errorValue, result: anyValue, extra: anyValue }, { requiredKeys: [] }).map(entriesOf),
+  },
   { weight: 1, arbitrary: anyValue },
 );
 
@@ -56,7 +70,10 @@ function expectedOutcome(reply: unknown, recordType: abstract new (...args: neve
   return result instanceof recordType ? { ok: true } : { decodeError: true };
 }
 
-function outcomeOf(settled: PromiseSettledResult<unknown>, recordType: abstract new (...args: never[]) => unknown): Outcome {
+function outcomeOf(
+  settled: PromiseSettledResult<unknown>,
+  recordType: abstract new (...args: never[]) => unknown,
+): Outcome {
   if (settled.status === 'fulfilled') {
     expect(settled.value).toBeInstanceOf(recordType);
     return { ok: true };
@@ -82,7 +99,10 @@ describe('host calls against generated replies', () => {
 
   it('fail only with HostCallError or MessageDecodeError on mutated or random reply bytes', async () => {
     const mutated = fc
-      .tuple(envelope, fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 }), fc.boolean()), { minLength: 1, maxLength: 3 }))
+      .tuple(
+        envelope,
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 }), fc.boolean()), { minLength: 1, maxLength: 3 }),
+      )
       .map(([reply, edits]) => {
         const bytes = Array.from(encodeMessage(reply));
         for (const [at, byte, insert] of edits) {

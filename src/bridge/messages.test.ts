@@ -20,7 +20,24 @@ const hostError = (code: unknown, message: unknown = null, details: unknown = nu
 
 const ascii = (text: string): number[] => Array.from(text, (c) => c.charCodeAt(0));
 // {"result": MessageReply{"state": 3}}
-const stateThreeReply = Uint8Array.of(13, 1, 7, 6, ...ascii('result'), 130, 13, 1, 7, 5, ...ascii('state'), 3, 3, 0, 0, 0);
+const stateThreeReply = Uint8Array.of(
+  13,
+  1,
+  7,
+  6,
+  ...ascii('result'),
+  130,
+  13,
+  1,
+  7,
+  5,
+  ...ascii('state'),
+  3,
+  3,
+  0,
+  0,
+  0,
+);
 
 let host: FakeHost;
 let api: FlutterToNativeApi;
@@ -55,7 +72,10 @@ describe('the messages sent', () => {
     await api.backToNative(false);
     expect(received).toEqual([
       { channel: 'dev.flutter.pigeon.FlutterToNativeApi.getLaunchDataToNative', message: null },
-      { channel: 'dev.flutter.pigeon.FlutterToNativeApi.toastToNative', message: Uint8Array.of(12, 1, 7, 3, 0x61, 0x62, 0x63) },
+      {
+        channel: 'dev.flutter.pigeon.FlutterToNativeApi.toastToNative',
+        message: Uint8Array.of(12, 1, 7, 3, 0x61, 0x62, 0x63),
+      },
       { channel: 'dev.flutter.pigeon.FlutterToNativeApi.backToNative', message: Uint8Array.of(12, 1, 2) },
     ]);
   });
@@ -89,7 +109,11 @@ describe('the reply envelope', () => {
   const nullError = { code: 'null-error', message: 'Host platform returned null value for non-null return value.' };
 
   it.each([
-    { name: 'error null and a LaunchParams result', reply: entries(['error', null], ['result', params]), value: params },
+    {
+      name: 'error null and a LaunchParams result',
+      reply: entries(['error', null], ['result', params]),
+      value: params,
+    },
     { name: 'a result whose launchData is a plain map', reply: entries(['result', params]), value: params },
     { name: 'a result beside unknown entries', reply: entries(['extra', [1]], ['result', params]), value: params },
   ])('yields the record for $name', async ({ reply, value }) => {
@@ -152,8 +176,12 @@ describe('the reply envelope', () => {
 
   it('yields a MessageReply with its state for toast and back', async () => {
     answerAll(entries(['result', new MessageReply({ result: 'r', state: MessageRequestState.failure })]));
-    expect(await api.toastToNative('t')).toStrictEqual(new MessageReply({ result: 'r', state: MessageRequestState.failure }));
-    expect(await api.backToNative(true)).toStrictEqual(new MessageReply({ result: 'r', state: MessageRequestState.failure }));
+    expect(await api.toastToNative('t')).toStrictEqual(
+      new MessageReply({ result: 'r', state: MessageRequestState.failure }),
+    );
+    expect(await api.backToNative(true)).toStrictEqual(
+      new MessageReply({ result: 'r', state: MessageRequestState.failure }),
+    );
   });
 
   it('reports a transport failure as channel-error, with the cause in details', async () => {

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, installNodePlatform, type FakeHost } from '../platform/node';
 import { uninstallPlatform } from '../platform/services';
 import { encodeMessage } from './codec';
-import { BACK_CHANNEL, GET_LAUNCH_DATA_CHANNEL, HostCallError, LaunchData, LaunchParams, MessageReply, TOAST_CHANNEL } from './messages';
+import {
+  BACK_CHANNEL,
+  GET_LAUNCH_DATA_CHANNEL,
+  HostCallError,
+  LaunchData,
+  LaunchParams,
+  MessageReply,
+  TOAST_CHANNEL,
+} from './messages';
 import { PigeonPlugin, requestBackToNative } from './pigeonPlugin';
 
 const records = vi.hoisted(() => [] as Array<{ level: string; message: unknown }>);
@@ -36,7 +44,10 @@ describe('PigeonPlugin', () => {
   });
 
   it('writes the two error records around getLaunchDataToNative, the second naming only the type', async () => {
-    const params = new LaunchParams({ route: 'RETRIEVE_PASSWORD', launchData: new LaunchData({ passwordCode: 'PC-9', mobile: '13800000000' }) });
+    const params = new LaunchParams({
+      route: 'RETRIEVE_PASSWORD',
+      launchData: new LaunchData({ passwordCode: 'PC-9', mobile: '13800000000' }),
+    });
     host.setHandler(GET_LAUNCH_DATA_CHANNEL, () => encodeMessage(new Map([['result', params]])));
     expect(await PigeonPlugin.instance.getLaunchDataToNative()).toStrictEqual(params);
     expect(records).toEqual([
@@ -81,8 +92,24 @@ describe('requestBackToNative', () => {
   });
 
   it.each([
-    { name: 'no handler', reply: undefined, text: 'HostCallError(channel-error, Unable to establish connection on channel.)' },
-    { name: 'a host error', reply: new Map([['error', new Map([['code', 'E'], ['message', 'nope']])]]), text: 'HostCallError(E, nope)' },
+    {
+      name: 'no handler',
+      reply: undefined,
+      text: 'HostCallError(channel-error, Unable to establish connection on channel.)',
+    },
+    {
+      name: 'a host error',
+      reply: new Map([
+        [
+          'error',
+          new Map([
+            ['code', 'E'],
+            ['message', 'nope'],
+          ]),
+        ],
+      ]),
+      text: 'HostCallError(E, nope)',
+    },
     { name: 'a malformed reply', reply: [1], text: 'MessageDecodeError: Host reply is not a map' },
   ])('writes a failure by $name as a debug record, never an unhandled rejection', async ({ reply, text }) => {
     if (reply !== undefined) host.setHandler(BACK_CHANNEL, () => encodeMessage(reply));

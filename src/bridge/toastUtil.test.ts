@@ -51,7 +51,8 @@ describe('ToastUtil.show off Android', () => {
     expect(records).toEqual([
       {
         level: 'debug',
-        message: 'Flutter test velmora toastToNative failed: HostCallError(channel-error, Unable to establish connection on channel.)',
+        message:
+          'Flutter test velmora toastToNative failed: HostCallError(channel-error, Unable to establish connection on channel.)',
       },
     ]);
     expect(unhandled).toEqual([]);

@@ -13,7 +13,9 @@ export { default as isCancel } from 'axios/unsafe/cancel/isCancel.js';
 
 /** What `axios.create(config)` makes: a callable instance over the package's defaults. */
 export function createAxios(config: CreateAxiosDefaults): AxiosInstance {
-  const context = new Axios(mergeConfig(defaults as Parameters<typeof mergeConfig>[0], config as Parameters<typeof mergeConfig>[1]));
+  const context = new Axios(
+    mergeConfig(defaults as Parameters<typeof mergeConfig>[0], config as Parameters<typeof mergeConfig>[1]),
+  );
   const instance = bind(Axios.prototype.request, context);
   utils.extend(instance, Axios.prototype, context, { allOwnKeys: true });
   utils.extend(instance, context, null, { allOwnKeys: true });

@@ -61,5 +61,8 @@ export function toClientError(error: unknown): ClientError {
   }
   const cause = field(error, 'cause');
   // A wrapped cause (for example our decoding error) is the failure's own text.
-  return new ClientError(ClientErrorKind.other, cause instanceof Error && cause.message === error.message ? cause : error);
+  return new ClientError(
+    ClientErrorKind.other,
+    cause instanceof Error && cause.message === error.message ? cause : error,
+  );
 }

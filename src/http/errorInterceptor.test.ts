@@ -32,10 +32,42 @@ beforeEach(() => {
 
 describe('ErrorInterceptor', () => {
   it.each([
-    ['kind other, no network', ClientErrorKind.other, undefined, false, [-1, 'None Network.'], ['Flutter send velmora onError1 -1', 'Flutter send velmora onError2 -1'], 1],
-    ['kind other, network up', ClientErrorKind.other, undefined, true, [-1, 'getaddrinfo ENOTFOUND cloud.test'], ['Flutter send velmora onError1 -1'], 1],
-    ['bad status, no check', ClientErrorKind.badStatus, { status: 404, statusMessage: 'Not Found' }, false, [404, 'Unable to connect to server'], ['Flutter send velmora onError1 404'], 0],
-    ['connect timeout, no check', ClientErrorKind.connectTimeout, undefined, false, [-1, 'connect timeout'], ['Flutter send velmora onError1 -1'], 0],
+    [
+      'kind other, no network',
+      ClientErrorKind.other,
+      undefined,
+      false,
+      [-1, 'None Network.'],
+      ['Flutter send velmora onError1 -1', 'Flutter send velmora onError2 -1'],
+      1,
+    ],
+    [
+      'kind other, network up',
+      ClientErrorKind.other,
+      undefined,
+      true,
+      [-1, 'getaddrinfo ENOTFOUND cloud.test'],
+      ['Flutter send velmora onError1 -1'],
+      1,
+    ],
+    [
+      'bad status, no check',
+      ClientErrorKind.badStatus,
+      { status: 404, statusMessage: 'Not Found' },
+      false,
+      [404, 'Unable to connect to server'],
+      ['Flutter send velmora onError1 404'],
+      0,
+    ],
+    [
+      'connect timeout, no check',
+      ClientErrorKind.connectTimeout,
+      undefined,
+      false,
+      [-1, 'connect timeout'],
+      ['Flutter send velmora onError1 -1'],
+      0,
+    ],
   ] as const)('%s', async (_name, kind, response, connected, [code, message], records, checks) => {
     state.connected = connected;
     const cause = new Error('getaddrinfo ENOTFOUND cloud.test');

@@ -15,9 +15,10 @@ describe('HttpException.create', () => {
   });
 
   it('takes the text of the cause for kind other', () => {
-    expect(HttpException.create(new ClientError(ClientErrorKind.other, new Error('connect ECONNREFUSED 127.0.0.1:1'))).message).toBe(
-      'connect ECONNREFUSED 127.0.0.1:1',
-    );
+    expect(
+      HttpException.create(new ClientError(ClientErrorKind.other, new Error('connect ECONNREFUSED 127.0.0.1:1')))
+        .message,
+    ).toBe('connect ECONNREFUSED 127.0.0.1:1');
     expect(HttpException.create(new ClientError(ClientErrorKind.other, undefined)).message).toBe('');
   });
 
@@ -43,7 +44,9 @@ describe('HttpException.create', () => {
   });
 
   it('writes its text form', () => {
-    expect(new HttpException(404, 'Unable to connect to server').toString()).toBe('Http Error [404]: Unable to connect to server');
+    expect(new HttpException(404, 'Unable to connect to server').toString()).toBe(
+      'Http Error [404]: Unable to connect to server',
+    );
   });
 });
 
@@ -54,7 +57,12 @@ describe('ClientError', () => {
     expect(error.message).toBe('socket hang up');
     const exception = new HttpException(-1, 'None Network.');
     const copy = error.withError(exception);
-    expect([copy.kind, copy.response, copy.error, copy.message]).toEqual([ClientErrorKind.badStatus, { status: 503, statusMessage: 'Down' }, exception, 'Http Error [-1]: None Network.']);
+    expect([copy.kind, copy.response, copy.error, copy.message]).toEqual([
+      ClientErrorKind.badStatus,
+      { status: 503, statusMessage: 'Down' },
+      exception,
+      'Http Error [-1]: None Network.',
+    ]);
     expect(copy).toBeInstanceOf(ClientError);
     expect([error.error, error.message]).toEqual([cause, 'socket hang up']);
   });

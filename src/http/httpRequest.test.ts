@@ -56,7 +56,14 @@ beforeAll(async () => {
   cloud.route('/array', reply(200, 'application/json', '[1,2]'));
   cloud.route('/vendor', reply(200, 'application/vnd.cloud+json; charset=utf-8', '{"result":17}'));
   cloud.route('/text-json', reply(200, 'Text/JSON', '{"result":78}'));
-  cloud.route('/malformed', reply(200, 'application/json', Buffer.from([0x7b, 0x22, 0x72, 0x65, 0x73, 0x75, 0x6c, 0x74, 0x22, 0x3a, 0x22, 0x61, 0xff, 0x62, 0x22, 0x7d])));
+  cloud.route(
+    '/malformed',
+    reply(
+      200,
+      'application/json',
+      Buffer.from([0x7b, 0x22, 0x72, 0x65, 0x73, 0x75, 0x6c, 0x74, 0x22, 0x3a, 0x22, 0x61, 0xff, 0x62, 0x22, 0x7d]),
+    ),
+  );
   cloud.route('/echo', reply(200, 'application/json', '{"result":1}'));
   for (const status of [400, 401, 403, 404, 405, 500, 501, 502, 503, 504, 505]) {
     cloud.route(`/status/${status}`, reply(status, 'application/json', '{"result":99}'));
@@ -123,7 +130,11 @@ describe('HttpRequest.request with accepted replies', () => {
   it('treats invalid JSON under a JSON type as a client error of kind other', async () => {
     probes.reachable.add('1.1.1.1');
     await expect(HttpRequest.request('{}', cloud.url('/bad-json'))).resolves.toBe(-1);
-    expect(records).toEqual(['Flutter send velmora onError1 -1', 'Flutter send velmora HttpRequest1:-1', 'Flutter send velmora finally']);
+    expect(records).toEqual([
+      'Flutter send velmora onError1 -1',
+      'Flutter send velmora HttpRequest1:-1',
+      'Flutter send velmora finally',
+    ]);
     const failure = await failureOf(cloud.url('/bad-json'));
     expect(failure.kind).toBe(ClientErrorKind.other);
     expect((failure.error as HttpException).message).toMatch(/JSON/);
@@ -146,7 +157,11 @@ describe('HttpRequest.request with accepted replies', () => {
 describe('HttpRequest.request with error statuses', () => {
   it('yields 404 with its records in order', async () => {
     await expect(HttpRequest.request('{}', cloud.url('/status/404'))).resolves.toBe(404);
-    expect(records).toEqual(['Flutter send velmora onError1 404', 'Flutter send velmora HttpRequest1:404', 'Flutter send velmora finally']);
+    expect(records).toEqual([
+      'Flutter send velmora onError1 404',
+      'Flutter send velmora HttpRequest1:404',
+      'Flutter send velmora finally',
+    ]);
     expect(probes.asked).toEqual([]);
   });
 
@@ -212,7 +227,11 @@ describe('HttpRequest.request with transport failures', () => {
   it('keeps the resolution error when a probe is reachable, without an onError2 record', async () => {
     probes.reachable.add('208.67.222.222');
     await expect(HttpRequest.request('{}', 'https://cloud.invalid/v2/s')).resolves.toBe(-1);
-    expect(records).toEqual(['Flutter send velmora onError1 -1', 'Flutter send velmora HttpRequest1:-1', 'Flutter send velmora finally']);
+    expect(records).toEqual([
+      'Flutter send velmora onError1 -1',
+      'Flutter send velmora HttpRequest1:-1',
+      'Flutter send velmora finally',
+    ]);
     const failure = await failureOf('https://cloud.invalid/v2/s');
     expect(failure.kind).toBe(ClientErrorKind.other);
     expect((failure.error as HttpException).message).toBe('getaddrinfo ENOTFOUND cloud.invalid');
@@ -226,9 +245,16 @@ describe('HttpRequest.request with transport failures', () => {
   it('reports a reply that never comes as a receive timeout, without a reachability check', async () => {
     transport({ timeoutMs: 300 });
     await expect(HttpRequest.request('{}', cloud.url('/hang'))).resolves.toBe(-1);
-    expect(records).toEqual(['Flutter send velmora onError1 -1', 'Flutter send velmora HttpRequest1:-1', 'Flutter send velmora finally']);
+    expect(records).toEqual([
+      'Flutter send velmora onError1 -1',
+      'Flutter send velmora HttpRequest1:-1',
+      'Flutter send velmora finally',
+    ]);
     const failure = await failureOf(cloud.url('/hang'));
-    expect([failure.kind, String(failure.error)]).toEqual([ClientErrorKind.receiveTimeout, 'Http Error [-1]: receive timeout']);
+    expect([failure.kind, String(failure.error)]).toEqual([
+      ClientErrorKind.receiveTimeout,
+      'Http Error [-1]: receive timeout',
+    ]);
     expect(probes.asked).toEqual([]);
   });
 
@@ -241,9 +267,16 @@ describe('HttpRequest.request with transport failures', () => {
     await expect(HttpRequest.request('{}', cloud.url(route))).resolves.toBe(-1);
     // The whole trickle takes 1.3 s; the request ends at its timeout instead.
     expect(Date.now() - started).toBeLessThan(1000);
-    expect(records).toEqual(['Flutter send velmora onError1 -1', 'Flutter send velmora HttpRequest1:-1', 'Flutter send velmora finally']);
+    expect(records).toEqual([
+      'Flutter send velmora onError1 -1',
+      'Flutter send velmora HttpRequest1:-1',
+      'Flutter send velmora finally',
+    ]);
     const failure = await failureOf(cloud.url(route));
-    expect([failure.kind, String(failure.error)]).toEqual([ClientErrorKind.receiveTimeout, 'Http Error [-1]: receive timeout']);
+    expect([failure.kind, String(failure.error)]).toEqual([
+      ClientErrorKind.receiveTimeout,
+      'Http Error [-1]: receive timeout',
+    ]);
     expect(probes.asked).toEqual([]);
   });
 
@@ -257,7 +290,10 @@ describe('HttpRequest.request with transport failures', () => {
     const url = `https://127.0.0.1:${(silentTls.address() as net.AddressInfo).port}/v2/s`;
     await expect(HttpRequest.request('{}', url)).resolves.toBe(-1);
     const failure = await failureOf(url);
-    expect([failure.kind, String(failure.error)]).toEqual([ClientErrorKind.connectTimeout, 'Http Error [-1]: connect timeout']);
+    expect([failure.kind, String(failure.error)]).toEqual([
+      ClientErrorKind.connectTimeout,
+      'Http Error [-1]: connect timeout',
+    ]);
     expect(probes.asked).toEqual([]);
   });
 

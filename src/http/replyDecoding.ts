@@ -20,14 +20,19 @@ export function isJsonContentType(header: unknown): boolean {
   const [type, subtype, ...rest] = mediaType.split('/');
   if (type === undefined || subtype === undefined || rest.length > 0) return false;
   if (!TOKEN.test(type) || !TOKEN.test(subtype)) return false;
-  return (type === 'application' && subtype === 'json') || (type === 'text' && subtype === 'json') || subtype.endsWith('+json');
+  return (
+    (type === 'application' && subtype === 'json') ||
+    (type === 'text' && subtype === 'json') ||
+    subtype.endsWith('+json')
+  );
 }
 
 function bodyText(data: unknown): string {
   // Malformed bytes become U+FFFD rather than failing the reply.
   if (typeof data === 'string') return data;
   if (data instanceof ArrayBuffer) return decodeUtf8Replacing(new Uint8Array(data));
-  if (ArrayBuffer.isView(data)) return decodeUtf8Replacing(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+  if (ArrayBuffer.isView(data))
+    return decodeUtf8Replacing(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
   return data === undefined || data === null ? '' : String(data);
 }
 

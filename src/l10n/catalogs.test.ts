@@ -3,9 +3,22 @@ import { CATALOGS, MESSAGE_KEYS, messagesEn, messagesZh } from './catalogs';
 import { S } from './s';
 
 const ACCESSOR_KEYS = [
-  'temporaryPassword', 'retrievePhone', 'retrieveEmail', 'notesSend', 'qrceodPoint', 'nextStep',
-  'notesSuccess', 'notesFailed', 'sendSuccess', 'sendFailed', 'sendNext', 'policySure',
-  'twominutesTotry', 'notBind', 'noNetTip', 'unknown',
+  'temporaryPassword',
+  'retrievePhone',
+  'retrieveEmail',
+  'notesSend',
+  'qrceodPoint',
+  'nextStep',
+  'notesSuccess',
+  'notesFailed',
+  'sendSuccess',
+  'sendFailed',
+  'sendNext',
+  'policySure',
+  'twominutesTotry',
+  'notBind',
+  'noNetTip',
+  'unknown',
 ];
 
 describe('string catalogs', () => {

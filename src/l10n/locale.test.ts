@@ -4,22 +4,44 @@ import { Locale } from './locale';
 
 describe('Locale', () => {
   it.each([
-    ['iw', 'he'], ['in', 'id'], ['ji', 'yi'], ['jw', 'jv'], ['mo', 'ro'],
-    ['aam', 'aas'], ['adp', 'dz'], ['yuu', 'yug'], ['en', 'en'], ['zh', 'zh'], ['fr', 'fr'],
-    ['constructor', 'constructor'], ['__proto__', '__proto__'],
+    ['iw', 'he'],
+    ['in', 'id'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo', 'ro'],
+    ['aam', 'aas'],
+    ['adp', 'dz'],
+    ['yuu', 'yug'],
+    ['en', 'en'],
+    ['zh', 'zh'],
+    ['fr', 'fr'],
+    ['constructor', 'constructor'],
+    ['__proto__', '__proto__'],
   ])('reads language %s as %s', (given, expected) => {
     expect(new Locale({ languageCode: given }).languageCode).toBe(expected);
   });
 
   it.each([
-    ['BU', 'MM'], ['DD', 'DE'], ['FX', 'FR'], ['TP', 'TL'], ['YD', 'YE'], ['ZR', 'CD'], ['CN', 'CN'], ['', ''],
+    ['BU', 'MM'],
+    ['DD', 'DE'],
+    ['FX', 'FR'],
+    ['TP', 'TL'],
+    ['YD', 'YE'],
+    ['ZR', 'CD'],
+    ['CN', 'CN'],
+    ['', ''],
   ])('reads country %s as %s', (given, expected) => {
     expect(new Locale({ languageCode: 'en', countryCode: given }).countryCode).toBe(expected);
   });
 
   it('has exactly the six country rows and no row touching en or zh', () => {
     expect([...DEPRECATED_COUNTRY_CODES]).toEqual([
-      ['BU', 'MM'], ['DD', 'DE'], ['FX', 'FR'], ['TP', 'TL'], ['YD', 'YE'], ['ZR', 'CD'],
+      ['BU', 'MM'],
+      ['DD', 'DE'],
+      ['FX', 'FR'],
+      ['TP', 'TL'],
+      ['YD', 'YE'],
+      ['ZR', 'CD'],
     ]);
     for (const [from, to] of DEPRECATED_LANGUAGE_CODES) {
       expect(from).toMatch(/^[a-z]{2,3}$/);

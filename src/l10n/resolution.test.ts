@@ -49,7 +49,10 @@ describe('localeResolutionCallback', () => {
   });
 
   it('lists every matching locale, comma-separated', () => {
-    const both = [new Locale({ languageCode: 'zh', scriptCode: 'Hans' }), new Locale({ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' })];
+    const both = [
+      new Locale({ languageCode: 'zh', scriptCode: 'Hans' }),
+      new Locale({ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' }),
+    ];
     localeResolutionCallback(device('zh_Hans_CN'), both);
     expect(records[0]).toBe(`${TAG}(zh_Hans, zh_Hans_CN)`);
   });

@@ -1,11 +1,6 @@
 import type { MessageKey } from './catalogs';
 import type { Locale } from './locale';
-import {
-  canonicalizedLocale,
-  lookupMessage,
-  registerCatalogFor,
-  setCurrentLocaleName,
-} from './messageLookup';
+import { canonicalizedLocale, lookupMessage, registerCatalogFor, setCurrentLocaleName } from './messageLookup';
 
 /** What a screen context carries for `S.of`. */
 export interface LocalizationsHolder {

@@ -102,7 +102,11 @@ describe('captureCallerFrame', () => {
 
   it('does not trust an engine whose cutting ignores the boundary', () => {
     const real = original?.value as (target: object) => void;
-    Object.defineProperty(Error, 'captureStackTrace', { configurable: true, writable: true, value: (target: object) => real(target) });
+    Object.defineProperty(Error, 'captureStackTrace', {
+      configurable: true,
+      writable: true,
+      value: (target: object) => real(target),
+    });
     recheckStackCutting();
     expect(namedCaller()).toMatch(/^namedCaller /);
   });

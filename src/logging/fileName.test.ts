@@ -20,17 +20,29 @@ describe('log file names', () => {
     ['/a/2024-05-01T13:45.txt', new Date(2024, 4, 1, 13, 45).getTime()],
     ['/a/2024-05-01.txt', new Date(2024, 4, 1).getTime()],
     ['/a/2024-02-29 00:00:00.250.txt', new Date(2024, 1, 29, 0, 0, 0, 250).getTime()],
-    ['/a/0099-01-01 00:00:00.txt', (() => { const d = new Date(2000, 0, 1); d.setFullYear(99, 0, 1); return d.getTime(); })()],
+    [
+      '/a/0099-01-01 00:00:00.txt',
+      (() => {
+        const d = new Date(2000, 0, 1);
+        d.setFullYear(99, 0, 1);
+        return d.getTime();
+      })(),
+    ],
   ])('reads %s', (path, time) => {
     expect(logFileTime(path)).toBe(time);
   });
 
-  it.each(['/a/notes.md', '/a/.txt', '/a/2023-02-29 10:00:00.txt', '/a/2024-13-01 10:00:00.txt', '/a/2024-05-01 24:00:00.txt', '/a/x2024-05-01 13:45:12.txt', '/a/2024-05-01 13:45:12 .txt'])(
-    'rejects %s with a typed error',
-    (path) => {
-      expect(() => logFileTime(path)).toThrow(LogFileNameError);
-    },
-  );
+  it.each([
+    '/a/notes.md',
+    '/a/.txt',
+    '/a/2023-02-29 10:00:00.txt',
+    '/a/2024-13-01 10:00:00.txt',
+    '/a/2024-05-01 24:00:00.txt',
+    '/a/x2024-05-01 13:45:12.txt',
+    '/a/2024-05-01 13:45:12 .txt',
+  ])('rejects %s with a typed error', (path) => {
+    expect(() => logFileTime(path)).toThrow(LogFileNameError);
+  });
 
   it('rejects a text that is no date-time', () => {
     expect(() => readLocalDateTime('yesterday')).toThrow(/no date-time/);

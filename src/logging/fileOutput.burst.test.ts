@@ -78,51 +78,55 @@ function parse(content: string): Parsed {
   return { seqs };
 }
 
-it('keeps whole records, in logged order, the newest all present, through many rotations', { timeout: 60_000 }, async () => {
-  let now = new Date(2024, 4, 1, 8, 0, 0).getTime();
-  installNodePlatform({ documentsDirectory: documents, clock: { now: () => now } });
-  // Built as start-up builds it, keeping the file output at hand to wait for it at the end.
-  const fileOutput = new FileOutput();
-  installLogger(() => new Logger(new MyFilter(), buildRecordFormatter(now), [fileOutput, new ConsoleOutput()]));
-  const logs = path.join(documents, 'logs');
-  const seen = new Set<string>();
-  let seq = 0;
-  while (seq < RECORDS) {
-    const run = 1 + Math.floor(random() * 120);
-    for (let i = 0; i < run && seq < RECORDS; i += 1, seq += 1) {
-      now += 7;
-      expect(() => burstCaller(seq)).not.toThrow();
+it(
+  'keeps whole records, in logged order, the newest all present, through many rotations',
+  { timeout: 60_000 },
+  async () => {
+    let now = new Date(2024, 4, 1, 8, 0, 0).getTime();
+    installNodePlatform({ documentsDirectory: documents, clock: { now: () => now } });
+    // Built as start-up builds it, keeping the file output at hand to wait for it at the end.
+    const fileOutput = new FileOutput();
+    installLogger(() => new Logger(new MyFilter(), buildRecordFormatter(now), [fileOutput, new ConsoleOutput()]));
+    const logs = path.join(documents, 'logs');
+    const seen = new Set<string>();
+    let seq = 0;
+    while (seq < RECORDS) {
+      const run = 1 + Math.floor(random() * 120);
+      for (let i = 0; i < run && seq < RECORDS; i += 1, seq += 1) {
+        now += 7;
+        expect(() => burstCaller(seq)).not.toThrow();
+      }
+      const pause = random();
+      if (pause < 0.3) await Promise.resolve();
+      else if (pause < 0.9) await nextTurn();
+      else await new Promise((resolve) => setTimeout(resolve, 1));
+      if (random() < 0.05) for (const name of await readdir(logs).catch(() => [])) seen.add(name);
     }
-    const pause = random();
-    if (pause < 0.3) await Promise.resolve();
-    else if (pause < 0.9) await nextTurn();
-    else await new Promise((resolve) => setTimeout(resolve, 1));
-    if (random() < 0.05) for (const name of await readdir(logs).catch(() => [])) seen.add(name);
-  }
 
-  await fileOutput.settled();
-  let names: string[] = [];
-  // Deletions are not awaited by the output; the folder shrinks to the kept files shortly after.
-  await vi.waitFor(
-    async () => {
-      names = (await readdir(logs)).sort();
-      expect(names.length).toBeLessThanOrEqual(4);
-    },
-    { timeout: 5_000, interval: 20 },
-  );
-  // A rotation started by one of the last records may leave the newest file still empty.
-  const contents = await Promise.all(names.map((name) => readFile(path.join(logs, name), 'utf8')));
-  expect(contents.slice(0, -1).every((text) => text.length > 0)).toBe(true);
-  const newest = contents.filter((text) => text.length > 0).at(-1) ?? '';
-  expect(newest.endsWith(`${messages[RECORDS - 1]?.split('\n').at(-1)}\n└`)).toBe(true);
-  for (const name of names) seen.add(name);
-  expect(seen.size).toBeGreaterThan(20);
+    await fileOutput.settled();
+    let names: string[] = [];
+    // Deletions are not awaited by the output; the folder shrinks to the kept files shortly after.
+    await vi.waitFor(
+      async () => {
+        names = (await readdir(logs)).sort();
+        expect(names.length).toBeLessThanOrEqual(4);
+      },
+      { timeout: 5_000, interval: 20 },
+    );
+    // A rotation started by one of the last records may leave the newest file still empty.
+    const contents = await Promise.all(names.map((name) => readFile(path.join(logs, name), 'utf8')));
+    expect(contents.slice(0, -1).every((text) => text.length > 0)).toBe(true);
+    const newest = contents.filter((text) => text.length > 0).at(-1) ?? '';
+    expect(newest.endsWith(`${messages[RECORDS - 1]?.split('\n').at(-1)}\n└`)).toBe(true);
+    for (const name of names) seen.add(name);
+    expect(seen.size).toBeGreaterThan(20);
 
-  const kept: number[] = [];
-  for (const text of contents) if (text.length > 0) kept.push(...parse(text).seqs);
-  expect(kept.length).toBeGreaterThan(40);
-  expect(kept.at(-1)).toBe(RECORDS - 1);
-  kept.forEach((value, index) => {
-    if (index > 0) expect(value).toBe((kept[index - 1] as number) + 1);
-  });
-});
+    const kept: number[] = [];
+    for (const text of contents) if (text.length > 0) kept.push(...parse(text).seqs);
+    expect(kept.length).toBeGreaterThan(40);
+    expect(kept.at(-1)).toBe(RECORDS - 1);
+    kept.forEach((value, index) => {
+      if (index > 0) expect(value).toBe((kept[index - 1] as number) + 1);
+    });
+  },
+);

@@ -49,7 +49,10 @@ async function documentsOf(bytes?: number): Promise<string> {
 
 const formatter = new RecordFormatter(START);
 function record(seq: number, pad: number): string[] {
-  return formatter.format({ level: 'debug', message: `seq=${seq};${'x'.repeat(pad)}`, time: now }, 'faults (/faults.test.ts:1:1)');
+  return formatter.format(
+    { level: 'debug', message: `seq=${seq};${'x'.repeat(pad)}`, time: now },
+    'faults (/faults.test.ts:1:1)',
+  );
 }
 
 /** Node's steps with faults switched on by the test. */
@@ -244,7 +247,11 @@ it.for(FAULTS)('keeps whole records and tells what it lost: $case', { timeout: 3
   if (fault.filler !== undefined) await writeFile(path.join(documents, 'filler'), Buffer.alloc(fault.filler));
   const { steps, limits, heal, files } = fault.build(documents);
   const system = createNodeFileSystem(documents, createAppendSinks(steps, undefined, limits));
-  installNodePlatform({ documentsDirectory: documents, clock: { now: () => now }, files: files === undefined ? system : files(system) });
+  installNodePlatform({
+    documentsDirectory: documents,
+    clock: { now: () => now },
+    files: files === undefined ? system : files(system),
+  });
   const output = new FileOutput(200);
   output.init();
   await output.settled();

@@ -56,7 +56,13 @@ const recordOf = (units: number) => ['r'.repeat(units - 2)];
 
 describe('FileOutput start-up', () => {
   it.each([
-    { case: 'no log folder yet', files: undefined, chosen: nameAt(1, 13, 45, 12), nowSize: 0, left: [nameAt(1, 13, 45, 12)] },
+    {
+      case: 'no log folder yet',
+      files: undefined,
+      chosen: nameAt(1, 13, 45, 12),
+      nowSize: 0,
+      left: [nameAt(1, 13, 45, 12)],
+    },
     { case: 'an empty folder', files: {}, chosen: nameAt(1, 13, 45, 12), nowSize: 0, left: [nameAt(1, 13, 45, 12)] },
     {
       case: 'a newest file of 7679 bytes',
@@ -97,12 +103,20 @@ describe('FileOutput start-up', () => {
   });
 
   it.each([
-    { case: 'a non-date entry', prepare: () => folderWith({ 'notes.md': 'x', [nameAt(1, 1, 0, 0)]: 1 }), message: /notes\.md/ },
+    {
+      case: 'a non-date entry',
+      prepare: () => folderWith({ 'notes.md': 'x', [nameAt(1, 1, 0, 0)]: 1 }),
+      message: /notes\.md/,
+    },
     { case: 'a missing documents directory', prepare: () => rm(documents, { recursive: true }), message: /ENOENT/ },
     { case: 'no file system installed', prepare: async () => uninstallPlatform(), message: /not installed/ },
     {
       case: 'a documents directory the platform cannot give',
-      prepare: async () => installFiles({ ...createNodeFileSystem(documents), documentsDirectory: () => Promise.reject(new Error('no sandbox')) }),
+      prepare: async () =>
+        installFiles({
+          ...createNodeFileSystem(documents),
+          documentsDirectory: () => Promise.reject(new Error('no sandbox')),
+        }),
       message: /no sandbox/,
     },
   ])('stays on the console only with $case, without rejecting', async ({ prepare, message }) => {

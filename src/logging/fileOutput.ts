@@ -35,7 +35,9 @@ export function lostRecordsMessage(count: number): string {
 /** The lines of that record, laid out as the logger lays out its own, with no caller frame. */
 function lostRecordText(count: number): string {
   const time = currentTime();
-  return buildRecordFormatter(time).format({ level: 'error', message: lostRecordsMessage(count), time }, null).join('\n');
+  return buildRecordFormatter(time)
+    .format({ level: 'error', message: lostRecordsMessage(count), time }, null)
+    .join('\n');
 }
 
 /** Starts a deletion and forgets it: a failure, thrown or rejected, changes nothing else. */

@@ -10,6 +10,8 @@ import { currentTime } from './timeText';
 export class LogManager {
   /** Builds the process-wide logger: file output first, then the console. Later calls do nothing. */
   static init(): void {
-    installLogger(() => new Logger(new MyFilter(), buildRecordFormatter(currentTime()), [new FileOutput(), new ConsoleOutput()]));
+    installLogger(
+      () => new Logger(new MyFilter(), buildRecordFormatter(currentTime()), [new FileOutput(), new ConsoleOutput()]),
+    );
   }
 }

@@ -115,7 +115,12 @@ describe('Logger', () => {
     const before = new Capture();
     const after = new Capture();
     const failure = new Error('disk on fire');
-    const throwing: LogOutput = { init: () => undefined, output: () => { throw failure; } };
+    const throwing: LogOutput = {
+      init: () => undefined,
+      output: () => {
+        throw failure;
+      },
+    };
     m.installLogger(() => new m.Logger(new m.MyFilter(), new m.RecordFormatter(0), [before, throwing, after]));
     expect(() => m.logger.debug('x')).not.toThrow();
     expect(before.records).toHaveLength(1);
@@ -127,8 +132,20 @@ describe('Logger', () => {
 
   it('survives throwing non-errors and a throwing clock', async () => {
     const m = await fresh();
-    m.installNodePlatform({ documentsDirectory: documents, clock: { now: () => { throw new Error('clock gone'); } } });
-    const throwing: LogOutput = { init: () => undefined, output: () => { throw Object.create(null) as object; } };
+    m.installNodePlatform({
+      documentsDirectory: documents,
+      clock: {
+        now: () => {
+          throw new Error('clock gone');
+        },
+      },
+    });
+    const throwing: LogOutput = {
+      init: () => undefined,
+      output: () => {
+        throw Object.create(null) as object;
+      },
+    };
     m.installLogger(() => new m.Logger(new m.MyFilter(), new m.RecordFormatter(0), [throwing]));
     expect(() => m.logger.info('x')).not.toThrow();
     expect(consoleError).toHaveBeenCalledWith('Error: clock gone');

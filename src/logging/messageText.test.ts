@@ -13,7 +13,11 @@ describe('messageText', () => {
     ['an empty map', {}, '{}'],
     ['a Map inside a list with a non-text key', [new Map([[7, true]])], '[\n  {\n    "7": true\n  }\n]'],
     ['bigint and non-finite numbers as their text', { n: 12n, x: Number.NaN }, '{\n  "n": "12",\n  "x": "NaN"\n}'],
-    ['a nested class instance as its text', { at: new URL('https://localhost/x') }, '{\n  "at": "https://localhost/x"\n}'],
+    [
+      'a nested class instance as its text',
+      { at: new URL('https://localhost/x') },
+      '{\n  "at": "https://localhost/x"\n}',
+    ],
     ['a date through its toJSON', { d: new Date(Date.UTC(2024, 0, 2)) }, '{\n  "d": "2024-01-02T00:00:00.000Z"\n}'],
   ])('writes %s as JSON indented by two blanks', (_name, value, text) => {
     expect(messageText(value)).toBe(text);
@@ -42,10 +46,23 @@ describe('messageText', () => {
   });
 
   it('never throws on objects whose text form throws', () => {
-    const hostile = { toString: () => { throw new Error('no'); } };
-    Object.setPrototypeOf(hostile, { toString: () => { throw new Error('no'); } });
+    const hostile = {
+      toString: () => {
+        throw new Error('no');
+      },
+    };
+    Object.setPrototypeOf(hostile, {
+      toString: () => {
+        throw new Error('no');
+      },
+    });
     expect(messageText(hostile)).toBe('[object Object]');
-    const getter = Object.defineProperty({}, 'bad', { enumerable: true, get: () => { throw new Error('getter'); } });
+    const getter = Object.defineProperty({}, 'bad', {
+      enumerable: true,
+      get: () => {
+        throw new Error('getter');
+      },
+    });
     expect(() => messageText(getter)).not.toThrow();
     expect(messageText(Object.create(null) as object)).toBe('{}');
   });

@@ -16,7 +16,11 @@ function isPlainObject(value: object): boolean {
 
 /** Maps (plain objects and `Map`s) and lists (arrays) are written as JSON. */
 function isMapOrList(value: unknown): value is object {
-  return typeof value === 'object' && value !== null && (Array.isArray(value) || value instanceof Map || isPlainObject(value));
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (Array.isArray(value) || value instanceof Map || isPlainObject(value))
+  );
 }
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

@@ -29,7 +29,9 @@ export class AddressCheckOptions {
       throw new InvalidAddressCheckOptionsError(`Port out of range: ${String(init.port)}`);
     }
     if (!Number.isFinite(init.timeoutMs) || init.timeoutMs < 0) {
-      throw new InvalidAddressCheckOptionsError(`Timeout must be a finite, non-negative time: ${String(init.timeoutMs)}`);
+      throw new InvalidAddressCheckOptionsError(
+        `Timeout must be a finite, non-negative time: ${String(init.timeoutMs)}`,
+      );
     }
     this.port = init.port;
     this.timeoutMs = init.timeoutMs;

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { acceptingServer, netWithSilentPorts, nth, refusedPort, type AcceptingServer } from '../../test/fixtures/loopback';
+import {
+  acceptingServer,
+  netWithSilentPorts,
+  nth,
+  refusedPort,
+  type AcceptingServer,
+} from '../../test/fixtures/loopback';
 import { installNodePlatform } from '../platform/node';
 import { uninstallPlatform } from '../platform/services';
 import type { ConnectedSocket, SocketConnector } from '../platform/sockets';
@@ -8,7 +14,8 @@ import { AddressCheckOptions, ConnectivityStatus } from './addressCheck';
 import { ConnectivityWrapper } from './connectivityWrapper';
 
 /** Installs the Node platform with `sockets` as its connector. */
-const useSockets = (sockets: SocketConnector): void => installNodePlatform({ documentsDirectory: '/nonexistent', sockets });
+const useSockets = (sockets: SocketConnector): void =>
+  installNodePlatform({ documentsDirectory: '/nonexistent', sockets });
 
 const target = (port: number, timeoutMs = 2000): AddressCheckOptions =>
   new AddressCheckOptions({ address: '127.0.0.1', port, timeoutMs });
@@ -21,7 +28,8 @@ class ManualConnector implements SocketConnector {
     return new Promise((resolve, reject) => {
       this.calls.push({
         port,
-        answer: (reachable) => (reachable ? resolve({ destroy: () => void (this.destroyed += 1) }) : reject(new Error('refused'))),
+        answer: (reachable) =>
+          reachable ? resolve({ destroy: () => void (this.destroyed += 1) }) : reject(new Error('refused')),
       });
     });
   }
@@ -55,7 +63,11 @@ describe('isConnected over loopback targets', () => {
     const silentB = 40002;
     const fakeNet = netWithSilentPorts(new Set([silentA, silentB]));
     useSockets(netSocketConnector(fakeNet));
-    const wrapper = ConnectivityWrapper.create([target(silentA, 300), target(accepting.port, 300), target(silentB, 400)]);
+    const wrapper = ConnectivityWrapper.create([
+      target(silentA, 300),
+      target(accepting.port, 300),
+      target(silentB, 400),
+    ]);
     const started = Date.now();
     await expect(wrapper.isConnected()).resolves.toBe(true);
     expect(Date.now() - started).toBeGreaterThanOrEqual(390);
@@ -131,7 +143,14 @@ describe('isHostReachable', () => {
       },
     });
     await expect(wrapper.isHostReachable(options)).resolves.toMatchObject({ reachable: false });
-    useSockets({ connect: () => Promise.resolve({ destroy: () => { throw new Error('close failed'); } }) });
+    useSockets({
+      connect: () =>
+        Promise.resolve({
+          destroy: () => {
+            throw new Error('close failed');
+          },
+        }),
+    });
     await expect(wrapper.isHostReachable(options)).resolves.toMatchObject({ reachable: true });
   });
 });

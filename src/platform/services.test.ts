@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nodeServices } from './node';
-import { installPlatform, optionalPlatformService, platformService, PlatformNotInstalledError, uninstallPlatform } from './services';
+import {
+  installPlatform,
+  optionalPlatformService,
+  platformService,
+  PlatformNotInstalledError,
+  uninstallPlatform,
+} from './services';
 
 afterEach(() => uninstallPlatform());
 
@@ -27,7 +33,10 @@ describe('platform services', () => {
     expect(optionalPlatformService('windowTitle')).toBeUndefined();
     expect(() => platformService('toast')).toThrow(PlatformNotInstalledError);
     const shown: string[] = [];
-    installPlatform({ ...nodeServices({ documentsDirectory: '/nonexistent' }), toast: { showShort: (text) => shown.push(text) } });
+    installPlatform({
+      ...nodeServices({ documentsDirectory: '/nonexistent' }),
+      toast: { showShort: (text) => shown.push(text) },
+    });
     platformService('toast').showShort('hi');
     expect(shown).toEqual(['hi']);
   });

@@ -19,7 +19,12 @@ import { useRetrievalRequest } from './useRetrievalRequest';
 type Navigation = StackNavigationProp<RootStackParamList, 'home'>;
 
 /** Applies the find-request column of the result-code table. */
-export function dealResponse(code: ResultCode, fields: FindRequestFields, context: UiContext, navigation: Navigation): void {
+export function dealResponse(
+  code: ResultCode,
+  fields: FindRequestFields,
+  context: UiContext,
+  navigation: Navigation,
+): void {
   const decision = findRequestDecision(code);
   if (decision.kind === 'openResult') {
     navigation.push('result_deal', {
@@ -52,7 +57,10 @@ export function FindRequest({ fields }: { readonly fields: FindRequestFields }) 
 
   return (
     <Loading isLoading={isLoading} label={texts.loadingIndicator}>
-      <View testID="find-request" style={[styles.screen, { backgroundColor: argbToCss(context.theme.scaffoldBackgroundColor) }]}>
+      <View
+        testID="find-request"
+        style={[styles.screen, { backgroundColor: argbToCss(context.theme.scaffoldBackgroundColor) }]}
+      >
         <TitleBar
           title={s.temporaryPassword}
           theme={context.theme}
@@ -75,7 +83,12 @@ export function FindRequest({ fields }: { readonly fields: FindRequestFields }) 
               {isMobile ? s.retrievePhone : s.retrieveEmail}
             </Text>
             <Text style={[styles.hint, { color: deep }]}>{isMobile ? s.qrceodPoint : s.notesSend}</Text>
-            <Text testID="find-request-target" selectable android_hyphenationFrequency="none" style={[styles.target, { color: deep }]}>
+            <Text
+              testID="find-request-target"
+              selectable
+              android_hyphenationFrequency="none"
+              style={[styles.target, { color: deep }]}
+            >
               {fields.target}
             </Text>
             <View style={styles.buttons}>

@@ -22,7 +22,11 @@ export function Loading({ isLoading, children, label }: LoadingProps) {
 
   useEffect(() => {
     if (isLoading) setDrawn(true);
-    const animation = Animated.timing(opacity, { toValue: isLoading ? 1 : 0, duration: LOADING_FADE_MS, useNativeDriver: false });
+    const animation = Animated.timing(opacity, {
+      toValue: isLoading ? 1 : 0,
+      duration: LOADING_FADE_MS,
+      useNativeDriver: false,
+    });
     animation.start(({ finished }) => {
       if (finished && !isLoading) setDrawn(false);
     });

@@ -15,7 +15,12 @@ import type { ResultDealArgs } from './routeArgs';
 import { useRetrievalRequest } from './useRetrievalRequest';
 
 /** Applies the send-result column of the result-code table. */
-export function dealResponse(code: ResultCode, way: string, context: UiContext, setSuccess: (value: boolean) => void): void {
+export function dealResponse(
+  code: ResultCode,
+  way: string,
+  context: UiContext,
+  setSuccess: (value: boolean) => void,
+): void {
   const decision = sendResultDecision(code, way);
   if (decision.kind === 'setSuccess') {
     setSuccess(decision.isSuccess);
@@ -46,8 +51,17 @@ export function SendResultDeal({ args }: { readonly args: ResultDealArgs }) {
 
   return (
     <Loading isLoading={isLoading} label={texts.loadingIndicator}>
-      <View testID="send-result" style={[styles.screen, { backgroundColor: argbToCss(context.theme.scaffoldBackgroundColor) }]}>
-        <TitleBar title={s.temporaryPassword} theme={context.theme} color={ApplicationTheme.getDeepPrimaryColor(context)} onBack={back} backLabel={texts.backButtonTooltip} />
+      <View
+        testID="send-result"
+        style={[styles.screen, { backgroundColor: argbToCss(context.theme.scaffoldBackgroundColor) }]}
+      >
+        <TitleBar
+          title={s.temporaryPassword}
+          theme={context.theme}
+          color={ApplicationTheme.getDeepPrimaryColor(context)}
+          onBack={back}
+          backLabel={texts.backButtonTooltip}
+        />
         <View style={styles.body}>
           <Image
             testID={isSuccess ? 'send-result-image-success' : 'send-result-image-failed'}

@@ -26,7 +26,13 @@ describe('retrievalOutcome', () => {
       { kind: 'result', code: 0 },
     ],
     ['a rejection', async () => Promise.reject(boom), { kind: 'failed', error: boom }],
-    ['a throw before any await', () => { throw boom; }, { kind: 'failed', error: boom }],
+    [
+      'a throw before any await',
+      () => {
+        throw boom;
+      },
+      { kind: 'failed', error: boom },
+    ],
     ['neither callback', async () => {}, { kind: 'failed', error: new NoOutcomeError() }],
   ])('%s', async (_name, getNewPasswd, expected) => {
     await expect(retrievalOutcome(getNewPasswd, VALUES, CONTEXT)).resolves.toEqual(expected);
@@ -34,10 +40,14 @@ describe('retrievalOutcome', () => {
 
   it('passes the values and the context on in order', async () => {
     const seen: unknown[] = [];
-    await retrievalOutcome(async (pc, baseurl, clientName, context, onNoNetwork) => {
-      seen.push(pc, baseurl, clientName, context);
-      onNoNetwork();
-    }, VALUES, CONTEXT);
+    await retrievalOutcome(
+      async (pc, baseurl, clientName, context, onNoNetwork) => {
+        seen.push(pc, baseurl, clientName, context);
+        onNoNetwork();
+      },
+      VALUES,
+      CONTEXT,
+    );
     expect(seen).toEqual(['P1', 'cloud.test', 'app', CONTEXT]);
   });
 });
@@ -45,18 +55,41 @@ describe('retrievalOutcome', () => {
 describe('createBusyRequest', () => {
   function harness(getNewPasswd: GetNewPasswd, onResult: (code: ResultCode) => void = () => {}) {
     const events: string[] = [];
-    const send = createBusyRequest({ getNewPasswd, log: { error: (m) => events.push(`error ${String(m)}`) }, setLoading: (v) => events.push(`loading ${v}`) });
-    return { events, run: () => send(VALUES, CONTEXT, (code) => { events.push(`result ${String(code)}`); onResult(code); }) };
+    const send = createBusyRequest({
+      getNewPasswd,
+      log: { error: (m) => events.push(`error ${String(m)}`) },
+      setLoading: (v) => events.push(`loading ${v}`),
+    });
+    return {
+      events,
+      run: () =>
+        send(VALUES, CONTEXT, (code) => {
+          events.push(`result ${String(code)}`);
+          onResult(code);
+        }),
+    };
   }
 
   it.each<[string, GetNewPasswd, (code: ResultCode) => void, string[]]>([
     ['no network', async (_p, _b, _c, _x, onNoNetwork) => onNoNetwork(), () => {}, ['loading true', 'loading false']],
-    ['a result: the flag is down before the screen sees the code', async (_p, _b, _c, _x, _n, onResult) => onResult(0), () => {}, ['loading true', 'loading false', 'result 0']],
-    ['a request that fails', async () => Promise.reject(new TypeError('lost')), () => {}, ['loading true', 'loading false', 'error Flutter send velmora retrieval failed: TypeError: lost']],
+    [
+      'a result: the flag is down before the screen sees the code',
+      async (_p, _b, _c, _x, _n, onResult) => onResult(0),
+      () => {},
+      ['loading true', 'loading false', 'result 0'],
+    ],
+    [
+      'a request that fails',
+      async () => Promise.reject(new TypeError('lost')),
+      () => {},
+      ['loading true', 'loading false', 'error Flutter send velmora retrieval failed: TypeError: lost'],
+    ],
     [
       "a fault in the screen's own handling",
       async (_p, _b, _c, _x, _n, onResult) => onResult(119),
-      () => { throw new RangeError('bad'); },
+      () => {
+        throw new RangeError('bad');
+      },
       ['loading true', 'loading false', 'result 119', 'error Flutter send velmora retrieval failed: RangeError: bad'],
     ],
   ])('%s ends the busy state once', async (_name, getNewPasswd, onResult, expected) => {

@@ -38,7 +38,11 @@ const NO_NETWORK: RetrievalOutcome = Object.freeze({ kind: 'noNetwork' });
  * Runs one request and settles with its outcome; never rejects. The callbacks only note what
  * happened (the first one wins), so nothing the screen does can run inside the request.
  */
-export async function retrievalOutcome(getNewPasswd: GetNewPasswd, values: RetrievalValues, context: LocalizationsHolder): Promise<RetrievalOutcome> {
+export async function retrievalOutcome(
+  getNewPasswd: GetNewPasswd,
+  values: RetrievalValues,
+  context: LocalizationsHolder,
+): Promise<RetrievalOutcome> {
   let outcome: RetrievalOutcome | undefined;
   try {
     await getNewPasswd(
@@ -66,7 +70,11 @@ export interface BusyRequestDependencies {
   readonly setLoading: (isLoading: boolean) => void;
 }
 
-export type SendRetrieval = (values: RetrievalValues, context: LocalizationsHolder, onResult: (code: ResultCode) => void) => Promise<void>;
+export type SendRetrieval = (
+  values: RetrievalValues,
+  context: LocalizationsHolder,
+  onResult: (code: ResultCode) => void,
+) => Promise<void>;
 
 /**
  * The busy flag of one retrieval screen and the request it guards. The flag goes up when a request

@@ -9,7 +9,10 @@ import { applySharedDecision } from './decisionEffects';
 import { findRequestDecision, sendResultDecision, UNUSABLE_RESULT } from './resultCodes';
 
 const events: string[] = [];
-const host = new SimulatedHost({ onToast: (text) => events.push(`toast ${text}`), onBack: (flag) => events.push(`back ${String(flag)}`) });
+const host = new SimulatedHost({
+  onToast: (text) => events.push(`toast ${text}`),
+  onBack: (flag) => events.push(`back ${String(flag)}`),
+});
 let context: { localizations: S };
 
 beforeAll(async () => {
@@ -32,7 +35,8 @@ it.each([
 ] as const)('code %s through both columns reaches the host as %j', async (code, expected) => {
   for (const decision of [findRequestDecision(code), sendResultDecision(code, 'mobile')]) {
     events.length = 0;
-    if (decision.kind === 'openResult' || decision.kind === 'setSuccess') throw new Error(`${String(code)} should be a shared row`);
+    if (decision.kind === 'openResult' || decision.kind === 'setSuccess')
+      throw new Error(`${String(code)} should be a shared row`);
     applySharedDecision(decision, context);
     await settle();
     expect(events).toEqual(expected);

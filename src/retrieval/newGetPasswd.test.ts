@@ -17,9 +17,13 @@ interface Run {
   readonly noNetwork: number;
 }
 
-async function run(
-  options: { connected?: boolean | Error; reply?: unknown; baseurl?: string | null; pc?: string | null; clientName?: string | null },
-): Promise<Run> {
+async function run(options: {
+  connected?: boolean | Error;
+  reply?: unknown;
+  baseurl?: string | null;
+  pc?: string | null;
+  clientName?: string | null;
+}): Promise<Run> {
   const events: string[] = [];
   const requests: [string, string][] = [];
   const results: ResultCode[] = [];
@@ -108,7 +112,10 @@ describe('GetNewPasswd', () => {
     expect(result.results).toEqual([UNUSABLE_RESULT]);
     expect(result.noNetwork).toBe(0);
     if (record) expect(result.events).toContain(record);
-    else expect(result.events.some((event) => event.startsWith('debug Flutter send velmora HttpRequest2 failed: '))).toBe(true);
+    else
+      expect(result.events.some((event) => event.startsWith('debug Flutter send velmora HttpRequest2 failed: '))).toBe(
+        true,
+      );
   });
 
   it('no base address sends nothing', async () => {
@@ -117,12 +124,25 @@ describe('GetNewPasswd', () => {
 
   it('calls onResult only once when it throws itself', async () => {
     let calls = 0;
-    const services: RetrievalServices = { log: { debug: () => {} }, isConnected: async () => true, showToast: () => {}, request: async () => 0 };
+    const services: RetrievalServices = {
+      log: { debug: () => {} },
+      isConnected: async () => true,
+      showToast: () => {},
+      request: async () => 0,
+    };
     await expect(
-      getNewPasswd(services, 'P', 'b', 'c', context, () => {}, () => {
-        calls++;
-        throw new Error('screen fault');
-      }),
+      getNewPasswd(
+        services,
+        'P',
+        'b',
+        'c',
+        context,
+        () => {},
+        () => {
+          calls++;
+          throw new Error('screen fault');
+        },
+      ),
     ).rejects.toThrow('screen fault');
     expect(calls).toBe(1);
   });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { findRequestDecision, resultCodeText, sendResultDecision, UNUSABLE_RESULT, type ResultCode } from './resultCodes';
+import {
+  findRequestDecision,
+  resultCodeText,
+  sendResultDecision,
+  UNUSABLE_RESULT,
+  type ResultCode,
+} from './resultCodes';
 
 const stay = { kind: 'toastStay', toast: 'twominutesTotry', record: 'two minites' };
 const notBound = { kind: 'toastAndBack', toast: 'notBind' };

@@ -69,7 +69,8 @@ export function findRequestDecision(code: ResultCode): FindRequestDecision {
 /** The send-result column of the result-code table; any `way` other than "mobile" reads as e-mail. */
 export function sendResultDecision(code: ResultCode, way: RetrievalWay | string | null): SendResultDecision {
   if (code === 0) return { kind: 'setSuccess', isSuccess: true, toast: null };
-  if (isFailureCode(code)) return { kind: 'setSuccess', isSuccess: false, toast: way === 'mobile' ? 'sendFailed' : 'notesFailed' };
+  if (isFailureCode(code))
+    return { kind: 'setSuccess', isSuccess: false, toast: way === 'mobile' ? 'sendFailed' : 'notesFailed' };
   return sharedRow(code);
 }
 

@@ -9,6 +9,8 @@ export type { RetrievalValues } from './busyRequest';
 export function useRetrievalRequest(): { isLoading: boolean; send: SendRetrieval } {
   const [isLoading, setLoading] = useState(false);
   // One guard for the screen's whole life; `setLoading` never changes.
-  const [send] = useState(() => createBusyRequest({ getNewPasswd: NewGetPasswd.GetNewPasswd, log: logger, setLoading }));
+  const [send] = useState(() =>
+    createBusyRequest({ getNewPasswd: NewGetPasswd.GetNewPasswd, log: logger, setLoading }),
+  );
   return { isLoading, send };
 }

@@ -7,14 +7,26 @@ const revoked = (() => {
   revoke();
   return proxy;
 })();
-const throwingToString = { toString: () => { throw new Error('no'); } };
-const throwingMessage = Object.defineProperty(new Error(), 'message', { get: () => { throw new Error('no'); } });
+const throwingToString = {
+  toString: () => {
+    throw new Error('no');
+  },
+};
+const throwingMessage = Object.defineProperty(new Error(), 'message', {
+  get: () => {
+    throw new Error('no');
+  },
+});
 
 describe('describeError', () => {
   it.each<[string, unknown, string]>([
     ['an error', new TypeError('boom'), 'TypeError: boom'],
     ['an error without a message', new Error(), 'Error'],
-    ['an error with its own text form', new HostCallError('channel-error', 'Unable to establish connection on channel.'), 'HostCallError(channel-error, Unable to establish connection on channel.)'],
+    [
+      'an error with its own text form',
+      new HostCallError('channel-error', 'Unable to establish connection on channel.'),
+      'HostCallError(channel-error, Unable to establish connection on channel.)',
+    ],
     ['a text', 'gone', 'gone'],
     ['null', null, 'null'],
     ['a number', 42, '42'],

@@ -57,11 +57,17 @@ describe('the two themes', () => {
 
   it('title bars', () => {
     expect(light.data.appBarTheme).toEqual({
-      backgroundColor: 0xfff2f3f7, elevation: 0, iconColor: 0xfff2f3f7, centerTitle: true,
+      backgroundColor: 0xfff2f3f7,
+      elevation: 0,
+      iconColor: 0xfff2f3f7,
+      centerTitle: true,
       titleTextStyle: { color: 0xff333333, fontSize: 20 },
     });
     expect(dark.data.appBarTheme).toEqual({
-      backgroundColor: 0xff111111, elevation: 0, iconColor: 0xff111111, centerTitle: true,
+      backgroundColor: 0xff111111,
+      elevation: 0,
+      iconColor: 0xff111111,
+      centerTitle: true,
       titleTextStyle: { color: 0xffffffff, fontSize: 20 },
     });
   });

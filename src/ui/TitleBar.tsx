@@ -21,9 +21,25 @@ export function TitleBar({ title, theme, color, onBack, backLabel }: TitleBarPro
   const tint = argbToCss(color ?? bar.titleTextStyle.color);
   return (
     <View
-      style={[styles.bar, { backgroundColor: argbToCss(bar.backgroundColor), paddingTop: insets.top, height: TITLE_BAR_HEIGHT + insets.top, elevation: bar.elevation }]}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: argbToCss(bar.backgroundColor),
+          paddingTop: insets.top,
+          height: TITLE_BAR_HEIGHT + insets.top,
+          elevation: bar.elevation,
+        },
+      ]}
     >
-      <Text testID="title-bar-title" accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: tint, fontSize: bar.titleTextStyle.fontSize, textAlign: bar.centerTitle ? 'center' : 'left' }]}>
+      <Text
+        testID="title-bar-title"
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[
+          styles.title,
+          { color: tint, fontSize: bar.titleTextStyle.fontSize, textAlign: bar.centerTitle ? 'center' : 'left' },
+        ]}
+      >
         {title}
       </Text>
       {onBack ? (
@@ -45,7 +61,20 @@ export function TitleBar({ title, theme, color, onBack, backLabel }: TitleBarPro
 const styles = StyleSheet.create({
   bar: { justifyContent: 'center', paddingHorizontal: 56, shadowOpacity: 0 },
   title: { fontWeight: '500' },
-  back: { position: 'absolute', left: 0, width: 56, height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    width: 56,
+    height: TITLE_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // A left-pointing chevron: two borders of a square turned by 45 degrees.
-  chevron: { width: 13, height: 13, borderLeftWidth: 2.5, borderBottomWidth: 2.5, transform: [{ translateX: 3 }, { rotate: '45deg' }] },
+  chevron: {
+    width: 13,
+    height: 13,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    transform: [{ translateX: 3 }, { rotate: '45deg' }],
+  },
 });

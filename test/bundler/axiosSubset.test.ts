@@ -8,7 +8,8 @@ const axiosRoot = path.join(__dirname, '..', '..', 'node_modules', 'axios');
 const stubs = path.join(__dirname, '..', '..', 'bundler', 'stubs');
 
 /** A stand-in module as the bundlers load it (plain JavaScript, no types). */
-const loadStub = (name: string): Promise<Record<string, unknown>> => import(pathToFileURL(path.join(stubs, name)).href) as Promise<Record<string, unknown>>;
+const loadStub = (name: string): Promise<Record<string, unknown>> =>
+  import(pathToFileURL(path.join(stubs, name)).href) as Promise<Record<string, unknown>>;
 
 describe('the axios subset of the bundles', () => {
   // After an axios upgrade that moves these files, the stand-ins would silently stop applying.

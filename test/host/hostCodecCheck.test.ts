@@ -18,16 +18,23 @@ const KOTLIN_DIRS = ['android/src/main/java/com/passwordretrieval/host', 'androi
 function jarIsFresh(): boolean {
   if (!existsSync(JAR)) return false;
   const built = statSync(JAR).mtimeMs;
-  return KOTLIN_DIRS.every((dir) => readdirSync(join(ROOT, dir)).every((name) => statSync(join(ROOT, dir, name)).mtimeMs < built));
+  return KOTLIN_DIRS.every((dir) =>
+    readdirSync(join(ROOT, dir)).every((name) => statSync(join(ROOT, dir, name)).mtimeMs < built),
+  );
 }
 
 const required = process.env.HOST_JAR_REQUIRED === '1';
 const runnable = jarIsFresh();
-if (required && !runnable) throw new Error(`${JAR} is missing or older than the Kotlin sources: run npm run build:host`);
+if (required && !runnable)
+  throw new Error(`${JAR} is missing or older than the Kotlin sources: run npm run build:host`);
 
 /** One JVM for a whole batch: each input line gives one output line. */
 function hostCheck(lines: readonly string[]): string[] {
-  const run = spawnSync('java', ['-jar', JAR], { input: `${lines.join('\n')}\n`, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const run = spawnSync('java', ['-jar', JAR], {
+    input: `${lines.join('\n')}\n`,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (run.status !== 0) throw new Error(`HostCodecCheck failed: ${run.stderr}`);
   const out = run.stdout.split('\n');
   expect(out.pop()).toBe('');
@@ -50,15 +57,26 @@ const launchData = fc
   .record({ passwordCode: text, mobile: text, email: text, cloudBaseUrl: text, clientName: text })
   .map((f) => new LaunchData(f));
 // Inside the safe range a 64-bit integer reads back as a number, so bigints come from outside it.
-const unsafeBigint = fc.oneof(fc.bigInt({ min: -(2n ** 63n), max: -(2n ** 53n) }), fc.bigInt({ min: 2n ** 53n, max: 2n ** 63n - 1n }));
+const unsafeBigint = fc.oneof(
+  fc.bigInt({ min: -(2n ** 63n), max: -(2n ** 53n) }),
+  fc.bigInt({ min: 2n ** 53n, max: 2n ** 63n - 1n }),
+);
 const record = fc.oneof(
   launchData,
   fc.record({ route: text, launchData: fc.option(launchData, { nil: null }) }).map((f) => new LaunchParams(f)),
   fc
-    .record({ result: text, error: text, state: fc.constantFrom(null, MessageRequestState.pending, MessageRequestState.failure) })
+    .record({
+      result: text,
+      error: text,
+      state: fc.constantFrom(null, MessageRequestState.pending, MessageRequestState.failure),
+    })
     .map((f) => new MessageReply(f)),
   fc
-    .record({ query: text, anInt: fc.oneof(fc.constant(null), fc.integer(), fc.maxSafeInteger(), unsafeBigint), aBool: fc.option(fc.boolean(), { nil: null }) })
+    .record({
+      query: text,
+      anInt: fc.oneof(fc.constant(null), fc.integer(), fc.maxSafeInteger(), unsafeBigint),
+      aBool: fc.option(fc.boolean(), { nil: null }),
+    })
     .map((f) => new MessageRequest(f)),
 );
 // Map keys are scalars: the host's maps compare list and record keys by content, ours by identity.
@@ -79,7 +97,9 @@ const { value } = fc.letrec<{ value: unknown }>((tie) => ({
     { depthSize: 'small' },
     scalar,
     fc.array(tie('value'), { maxLength: 4 }),
-    fc.uniqueArray(fc.tuple(key, tie('value')), { maxLength: 4, selector: ([k]) => k }).map((entries) => new Map(entries)),
+    fc
+      .uniqueArray(fc.tuple(key, tie('value')), { maxLength: 4, selector: ([k]) => k })
+      .map((entries) => new Map(entries)),
   ),
 }));
 
@@ -107,7 +127,10 @@ describe.skipIf(!runnable)('HostCodecCheck (build/host/host.jar)', () => {
   it('agrees with us on random and mutated bytes: the same refusal, or values that read the same', () => {
     const interesting = fc.constantFrom(0, 1, 3, 4, 5, 6, 7, 8, 9, 12, 13, 14, 128, 129, 130, 131, 254, 255);
     const mutated = fc
-      .tuple(value, fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 }), fc.boolean()), { minLength: 1, maxLength: 3 }))
+      .tuple(
+        value,
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 }), fc.boolean()), { minLength: 1, maxLength: 3 }),
+      )
       .map(([v, edits]) => {
         const bytes = Array.from(encodeMessage(v));
         for (const [at, byte, cut] of edits) {
@@ -118,7 +141,10 @@ describe.skipIf(!runnable)('HostCodecCheck (build/host/host.jar)', () => {
       });
     const inputs = [
       ...fc.sample(fc.uint8Array({ maxLength: 48 }), { numRuns: 1500, seed: 1 }),
-      ...fc.sample(fc.array(interesting, { maxLength: 48 }).map((b) => Uint8Array.from(b)), { numRuns: 1500, seed: 2 }),
+      ...fc.sample(
+        fc.array(interesting, { maxLength: 48 }).map((b) => Uint8Array.from(b)),
+        { numRuns: 1500, seed: 2 },
+      ),
       ...fc.sample(mutated, { numRuns: 2000, seed: 3 }),
     ].map(toHex);
     const out = hostCheck(inputs);

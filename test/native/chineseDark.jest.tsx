@@ -8,7 +8,9 @@ registerHost(() => ({ ...SMS_DEVICE, cloudBaseUrl: '127.0.0.1:9' }));
 beforeAll(loadModule, LOAD_TIMEOUT_MS);
 
 it('shows the Chinese texts for a zh-Hans-CN device, in the dark theme for a dark appearance', async () => {
-  device.locales = [{ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN', languageTag: 'zh-Hans-CN', isRTL: false }];
+  device.locales = [
+    { languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN', languageTag: 'zh-Hans-CN', isRTL: false },
+  ];
   device.colorScheme = 'dark';
   await launch();
   expect(await screen.findByText(zh.retrievePhone)).toBeOnTheScreen();

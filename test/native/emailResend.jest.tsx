@@ -1,7 +1,19 @@
 import { afterAll, beforeAll, expect, it } from '@jest/globals';
 import { screen } from '@testing-library/react-native';
 import { observed } from './device';
-import { EMAIL_DEVICE, hardwareBack, launch, LOAD_TIMEOUT_MS, loadModule, messagesEn as en, press, registerHost, settle, startTestCloud, type TestCloud } from './harness';
+import {
+  EMAIL_DEVICE,
+  hardwareBack,
+  launch,
+  LOAD_TIMEOUT_MS,
+  loadModule,
+  messagesEn as en,
+  press,
+  registerHost,
+  settle,
+  startTestCloud,
+  type TestCloud,
+} from './harness';
 
 let cloud: TestCloud;
 const host = registerHost(() => ({ ...EMAIL_DEVICE, cloudBaseUrl: cloud.base }));

@@ -12,10 +12,17 @@ export const tcpSocket = {
   default: {
     createConnection(options: { host: string; port: number }, onConnect: () => void) {
       observed.probes.push(`${options.host}:${options.port}`);
-      const socket = Object.assign(new EventEmitter(), { destroyed: false, destroy: () => void (socket.destroyed = true) });
+      const socket = Object.assign(new EventEmitter(), {
+        destroyed: false,
+        destroy: () => void (socket.destroyed = true),
+      });
       setTimeout(() => {
         if (device.probes === 'accept') onConnect();
-        else socket.emit('error', Object.assign(new Error(`connect ECONNREFUSED ${options.host}:${options.port}`), { code: 'ECONNREFUSED' }));
+        else
+          socket.emit(
+            'error',
+            Object.assign(new Error(`connect ECONNREFUSED ${options.host}:${options.port}`), { code: 'ECONNREFUSED' }),
+          );
       }, 0);
       return socket;
     },
@@ -47,11 +54,20 @@ export const reactNativeFs = {
   readDir: (path: string) => {
     if (path !== device.documentsPath && !folders.has(path)) return Promise.reject(enoent(path));
     const names = [...files.keys(), ...folders].filter((entry) => parent(entry) === path);
-    return Promise.resolve(names.map((entry) => ({ path: entry, name: entry.slice(path.length + 1), isFile: () => files.has(entry), isDirectory: () => folders.has(entry) })));
+    return Promise.resolve(
+      names.map((entry) => ({
+        path: entry,
+        name: entry.slice(path.length + 1),
+        isFile: () => files.has(entry),
+        isDirectory: () => folders.has(entry),
+      })),
+    );
   },
   stat: (path: string) => {
     const text = files.get(path);
-    return text === undefined ? Promise.reject(enoent(path)) : Promise.resolve({ size: Buffer.byteLength(text, 'utf8'), isFile: () => true });
+    return text === undefined
+      ? Promise.reject(enoent(path))
+      : Promise.resolve({ size: Buffer.byteLength(text, 'utf8'), isFile: () => true });
   },
   unlink: (path: string) => {
     if (!files.delete(path) && !folders.delete(path)) return Promise.reject(enoent(path));

@@ -15,7 +15,8 @@ function emitter(): Emit {
 
 function headersOf(raw: NodeJS.Dict<string | string[]>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(raw)) if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  for (const [name, value] of Object.entries(raw))
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
   return out;
 }
 
@@ -45,7 +46,13 @@ export const nativeNetworking = {
     }
     const request = https.request(
       target,
-      { method, headers: Object.fromEntries(headers), ca: device.trustedCa ?? undefined, agent: false, timeout: timeout > 0 ? timeout : undefined },
+      {
+        method,
+        headers: Object.fromEntries(headers),
+        ca: device.trustedCa ?? undefined,
+        agent: false,
+        timeout: timeout > 0 ? timeout : undefined,
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -53,7 +60,10 @@ export const nativeNetworking = {
           pending.delete(requestId);
           const body = Buffer.concat(chunks);
           emit('didReceiveNetworkResponse', [requestId, response.statusCode ?? 0, headersOf(response.headers), url]);
-          emit('didReceiveNetworkData', [requestId, responseType === 'base64' ? body.toString('base64') : body.toString('utf8')]);
+          emit('didReceiveNetworkData', [
+            requestId,
+            responseType === 'base64' ? body.toString('base64') : body.toString('utf8'),
+          ]);
           emit('didCompleteNetworkResponse', [requestId, '', false]);
         });
       },

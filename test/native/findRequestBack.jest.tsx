@@ -2,7 +2,16 @@ import { beforeAll, expect, it } from '@jest/globals';
 import { screen } from '@testing-library/react-native';
 import { argbToCss } from '../../src/theme';
 import { observed } from './device';
-import { hardwareBack, launch, LOAD_TIMEOUT_MS, loadModule, messagesEn as en, registerHost, settle, SMS_DEVICE } from './harness';
+import {
+  hardwareBack,
+  launch,
+  LOAD_TIMEOUT_MS,
+  loadModule,
+  messagesEn as en,
+  registerHost,
+  settle,
+  SMS_DEVICE,
+} from './harness';
 
 const host = registerHost(() => ({ ...SMS_DEVICE, cloudBaseUrl: '127.0.0.1:9' }));
 beforeAll(loadModule, LOAD_TIMEOUT_MS);

@@ -35,11 +35,26 @@ export async function startTestCloud(): Promise<TestCloud> {
     response.end(JSON.stringify(replies.shift()));
   });
   device.trustedCa = server.cert;
-  return { server, replies, base: `127.0.0.1:${server.port}`, requests: () => server.received.filter((r) => r.url === RETRIEVAL_PATH) };
+  return {
+    server,
+    replies,
+    base: `127.0.0.1:${server.port}`,
+    requests: () => server.received.filter((r) => r.url === RETRIEVAL_PATH),
+  };
 }
 
-export const SMS_DEVICE: LaunchDataFields = { passwordCode: 'PC-4711', mobile: '13800138000', email: 'owner@example.com', clientName: 'hostapp' };
-export const EMAIL_DEVICE: LaunchDataFields = { passwordCode: 'PC-0815', mobile: null, email: 'owner@example.com', clientName: 'hostapp' };
+export const SMS_DEVICE: LaunchDataFields = {
+  passwordCode: 'PC-4711',
+  mobile: '13800138000',
+  email: 'owner@example.com',
+  clientName: 'hostapp',
+};
+export const EMAIL_DEVICE: LaunchDataFields = {
+  passwordCode: 'PC-0815',
+  mobile: null,
+  email: 'owner@example.com',
+  clientName: 'hostapp',
+};
 
 /** Loading the module the first time transforms React Native and its libraries: give it time. */
 export const LOAD_TIMEOUT_MS = 120_000;
@@ -77,16 +92,22 @@ const success = (record: unknown) => encodeMessage(new Map([['result', record]])
  */
 export function registerHost(data: () => LaunchDataFields, route = 'RETRIEVE_PASSWORD'): RegisteredHost {
   const host = createFakeHost();
-  host.setHandler(GET_LAUNCH_DATA_CHANNEL, () => success(new LaunchParams({ route, launchData: new LaunchData(data()) })));
+  host.setHandler(GET_LAUNCH_DATA_CHANNEL, () =>
+    success(new LaunchParams({ route, launchData: new LaunchData(data()) })),
+  );
   host.setHandler(TOAST_CHANNEL, () => success(new MessageReply()));
   host.setHandler(BACK_CHANNEL, () => success(new MessageReply()));
   device.host = asHostMessengerModule(host);
-  const calls = () => host.calls.map((call) => ({ ...call, message: call.bytes && decodeMessage(Uint8Array.from(call.bytes)) }));
+  const calls = () =>
+    host.calls.map((call) => ({ ...call, message: call.bytes && decodeMessage(Uint8Array.from(call.bytes)) }));
   return {
     get calls() {
       return calls();
     },
-    backFlags: () => calls().filter((call) => call.channel === BACK_CHANNEL).map((call) => (call.message as unknown[])[0]),
+    backFlags: () =>
+      calls()
+        .filter((call) => call.channel === BACK_CHANNEL)
+        .map((call) => (call.message as unknown[])[0]),
     channels: () => host.calls.map((call) => call.channel),
   };
 }

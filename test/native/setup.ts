@@ -8,9 +8,16 @@ type FakeLibraries = typeof import('./fakeLibraries');
 // "mock" prefix: jest.mock factories may only reach such names.
 const mockLibraries = (): FakeLibraries => jest.requireActual<FakeLibraries>('./fakeLibraries');
 
-jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest'));
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('react-native-safe-area-context', () => (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: object }).default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: object }).default,
+);
 jest.mock('react-native-localize', () => mockLibraries().localize);
 jest.mock('react-native-tcp-socket', () => mockLibraries().tcpSocket);
 jest.mock('@dr.pogodin/react-native-fs', () => mockLibraries().reactNativeFs);
@@ -21,8 +28,10 @@ const natives: Record<string, object> = {
   ToastAndroid: {
     getConstants: () => TOAST_CONSTANTS,
     show: (text: string, duration: number) => observed.toasts.push({ text, duration, gravity: TOAST_CONSTANTS.BOTTOM }),
-    showWithGravity: (text: string, duration: number, gravity: number) => observed.toasts.push({ text, duration, gravity }),
-    showWithGravityAndOffset: (text: string, duration: number, gravity: number) => observed.toasts.push({ text, duration, gravity }),
+    showWithGravity: (text: string, duration: number, gravity: number) =>
+      observed.toasts.push({ text, duration, gravity }),
+    showWithGravityAndOffset: (text: string, duration: number, gravity: number) =>
+      observed.toasts.push({ text, duration, gravity }),
   },
   DeviceEventManager: {
     invokeDefaultBackPressHandler: () => {

@@ -4,7 +4,18 @@ import { afterAll, beforeAll, expect, it } from '@jest/globals';
 import { cleanup, screen } from '@testing-library/react-native';
 import { TOAST_CHANNEL } from '../../src/bridge/messages';
 import { observed, TOAST_CONSTANTS } from './device';
-import { launch, LOAD_TIMEOUT_MS, loadModule, messagesEn as en, press, registerHost, settle, SMS_DEVICE, startTestCloud, type TestCloud } from './harness';
+import {
+  launch,
+  LOAD_TIMEOUT_MS,
+  loadModule,
+  messagesEn as en,
+  press,
+  registerHost,
+  settle,
+  SMS_DEVICE,
+  startTestCloud,
+  type TestCloud,
+} from './harness';
 
 let cloud: TestCloud;
 const host = registerHost(() => ({ ...SMS_DEVICE, cloudBaseUrl: cloud.base }));
@@ -32,7 +43,9 @@ it.each([
   cloud.replies.push({ result });
   await press(en.nextStep);
   await settle();
-  expect(observed.toasts.slice(toastsBefore)).toEqual([{ text: toast, duration: TOAST_CONSTANTS.SHORT, gravity: TOAST_CONSTANTS.BOTTOM }]);
+  expect(observed.toasts.slice(toastsBefore)).toEqual([
+    { text: toast, duration: TOAST_CONSTANTS.SHORT, gravity: TOAST_CONSTANTS.BOTTOM },
+  ]);
   expect(host.backFlags().slice(backBefore)).toEqual(back);
   expect(host.channels()).not.toContain(TOAST_CHANNEL);
   expect(screen.getByTestId('find-request')).toBeOnTheScreen();

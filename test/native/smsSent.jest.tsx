@@ -4,7 +4,18 @@ import { Platform } from 'react-native';
 import { BACK_CHANNEL, GET_LAUNCH_DATA_CHANNEL, TOAST_CHANNEL } from '../../src/bridge/messages';
 import { device, observed } from './device';
 import { files } from './fakeLibraries';
-import { launch, LOAD_TIMEOUT_MS, loadModule, messagesEn as en, press, registerHost, settle, SMS_DEVICE, startTestCloud, type TestCloud } from './harness';
+import {
+  launch,
+  LOAD_TIMEOUT_MS,
+  loadModule,
+  messagesEn as en,
+  press,
+  registerHost,
+  settle,
+  SMS_DEVICE,
+  startTestCloud,
+  type TestCloud,
+} from './harness';
 import { consoleRecords, fileRecords, messageOf } from './records';
 
 let cloud: TestCloud;
@@ -42,7 +53,9 @@ it('sends the SMS request over XHR to the cloud, and OK hands back to the host w
 it("writes the flow's records to the react-native-fs log file whole and in order", () => {
   const logFiles = [...files.keys()];
   expect(logFiles).toHaveLength(1);
-  expect(logFiles[0]).toMatch(new RegExp(`^${device.documentsPath}/logs/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.txt$`));
+  expect(logFiles[0]).toMatch(
+    new RegExp(`^${device.documentsPath}/logs/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.txt$`),
+  );
   const inFile = fileRecords(files.get(logFiles[0] as string) ?? '');
   const printed = consoleRecords(observed.console);
   // Records logged before the file was open reach only the console; every later one reaches both.
@@ -55,5 +68,7 @@ it("writes the flow's records to the react-native-fs log file whole and in order
     ]),
   );
   const messages = inFile.map(messageOf);
-  expect(messages.indexOf('Flutter send velmora HttpRequest2:0')).toBeGreaterThan(messages.indexOf('Flutter send velmora data:{"t":"Getdevpwd","pc":"PC-4711","clientName":"hostapp"}'));
+  expect(messages.indexOf('Flutter send velmora HttpRequest2:0')).toBeGreaterThan(
+    messages.indexOf('Flutter send velmora data:{"t":"Getdevpwd","pc":"PC-4711","clientName":"hostapp"}'),
+  );
 });

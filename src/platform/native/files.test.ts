@@ -10,19 +10,32 @@ function fakeFs(documents = '/data/user/0/app/files') {
   const later = (work: () => void): Promise<void> => {
     pending += 1;
     const delay = 10 / pending;
-    return new Promise((resolve) => setTimeout(() => { pending -= 1; work(); resolve(); }, delay));
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        pending -= 1;
+        work();
+        resolve();
+      }, delay),
+    );
   };
   const api: NativeFsApi = {
     DocumentDirectoryPath: documents,
     exists: async (path) => folders.has(path) || files.has(path),
-    mkdir: async (path) => { calls.push(`mkdir ${path}`); folders.add(path); },
-    readDir: async (path) => [...files.keys(), ...folders].filter((p) => p.startsWith(`${path}/`)).map((p) => ({ path: p })),
+    mkdir: async (path) => {
+      calls.push(`mkdir ${path}`);
+      folders.add(path);
+    },
+    readDir: async (path) =>
+      [...files.keys(), ...folders].filter((p) => p.startsWith(`${path}/`)).map((p) => ({ path: p })),
     stat: async (path) => {
       const text = files.get(path);
       if (text === undefined) throw new Error('ENOENT');
       return { size: new TextEncoder().encode(text).length };
     },
-    unlink: async (path) => { calls.push(`unlink ${path}`); files.delete(path); },
+    unlink: async (path) => {
+      calls.push(`unlink ${path}`);
+      files.delete(path);
+    },
     appendFile: (path, text, encoding) => {
       calls.push(`append ${path} ${JSON.stringify(text)} ${encoding}`);
       return later(() => files.set(path, (files.get(path) ?? '') + text));

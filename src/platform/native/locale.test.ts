@@ -26,7 +26,9 @@ function fakes(initial: RnLocale[]) {
 }
 
 const rn = (languageCode: string, countryCode: string, scriptCode?: string): RnLocale => ({
-  languageCode, countryCode, ...(scriptCode === undefined ? {} : { scriptCode }),
+  languageCode,
+  countryCode,
+  ...(scriptCode === undefined ? {} : { scriptCode }),
 });
 
 describe('native device locale', () => {

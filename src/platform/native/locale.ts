@@ -3,7 +3,11 @@ import type { DeviceLocale, DeviceLocaleSource } from '../locale';
 
 /** The part of react-native-localize the adapter uses. */
 export interface LocalizeApi {
-  getLocales(): ReadonlyArray<{ readonly languageCode: string; readonly scriptCode?: string; readonly countryCode: string }>;
+  getLocales(): ReadonlyArray<{
+    readonly languageCode: string;
+    readonly scriptCode?: string;
+    readonly countryCode: string;
+  }>;
 }
 
 /** The part of React Native's AppState the adapter uses. */

@@ -43,7 +43,10 @@ describe('base64', () => {
 describe('native messenger over HostMessenger', () => {
   it('sends the payload in base64 and decodes the base64 reply', async () => {
     const { module, calls } = fakeModule(() => 'DQA=');
-    const reply = await createNativeMessenger(module).send('dev.flutter.pigeon.FlutterToNativeApi.toastToNative', Uint8Array.of(12, 1, 7, 3, 0x61, 0x62, 0x63));
+    const reply = await createNativeMessenger(module).send(
+      'dev.flutter.pigeon.FlutterToNativeApi.toastToNative',
+      Uint8Array.of(12, 1, 7, 3, 0x61, 0x62, 0x63),
+    );
     expect(calls).toEqual([['dev.flutter.pigeon.FlutterToNativeApi.toastToNative', 'DAEHA2FiYw==']]);
     expect(reply).toEqual(Uint8Array.of(13, 0));
   });

@@ -13,7 +13,8 @@ export class NameNotResolvedError extends Error {
 /** Resolves "localhost" to 127.0.0.1 and fails every other name, without asking any DNS server. */
 export const loopbackLookup: HttpLookup = (hostname) => {
   if (hostname === 'localhost') return Promise.resolve({ address: '127.0.0.1', family: 4 });
-  if (isLoopbackLiteral(hostname)) return Promise.resolve({ address: hostname, family: hostname.includes(':') ? 6 : 4 });
+  if (isLoopbackLiteral(hostname))
+    return Promise.resolve({ address: hostname, family: hostname.includes(':') ? 6 : 4 });
   return Promise.reject(new NameNotResolvedError(hostname));
 };
 

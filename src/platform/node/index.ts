@@ -4,7 +4,13 @@ import { nodeServices, type NodePlatformOptions } from './services';
 export { nodeServices, type NodePlatformOptions } from './services';
 export { createFakeAppearanceSource, type FakeAppearanceSource } from './fakes/fakeAppearance';
 export { FakeConnectivityNotifier } from './fakes/fakeConnectivity';
-export { asHostMessengerModule, createFakeHost, type FakeHost, type HostCall, type HostHandler } from './fakes/fakeHost';
+export {
+  asHostMessengerModule,
+  createFakeHost,
+  type FakeHost,
+  type HostCall,
+  type HostHandler,
+} from './fakes/fakeHost';
 export { createFakeLocaleSource, type FakeLocaleSource } from './fakes/fakeLocale';
 export { createFakePreferences, type FakePreferences } from './fakes/fakePreferences';
 

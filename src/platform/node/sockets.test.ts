@@ -9,9 +9,12 @@ afterEach(async () => {
 });
 
 describe('node sockets adapter', () => {
-  it.each(['1.1.1.1', '8.8.4.4', '208.67.222.222', '10.0.0.1', 'example.com'])('refuses %s without dialling', async (host) => {
-    await expect(nodeSockets.connect(host, 53, 100)).rejects.toBeInstanceOf(NonLoopbackAddressError);
-  });
+  it.each(['1.1.1.1', '8.8.4.4', '208.67.222.222', '10.0.0.1', 'example.com'])(
+    'refuses %s without dialling',
+    async (host) => {
+      await expect(nodeSockets.connect(host, 53, 100)).rejects.toBeInstanceOf(NonLoopbackAddressError);
+    },
+  );
 
   it('connects to loopback', async () => {
     const accepting = await acceptingServer();

@@ -209,7 +209,8 @@ export function createAppendSinks<H>(
         if (error instanceof Error && error.name === 'StepTimeoutError') abandon(sink);
         if (isDiskFull(error)) {
           const { makeRoom } = sink.options;
-          const made = makeRoom !== undefined && (await limit('making room', () => makeRoom(sink.path)).catch(() => false));
+          const made =
+            makeRoom !== undefined && (await limit('making room', () => makeRoom(sink.path)).catch(() => false));
           // Retrying into a full disk only holds up what waits behind, a rotation among it.
           if (!made) break;
         }
@@ -265,7 +266,14 @@ export function createAppendSinks<H>(
     new Promise<void>((resolve) => push({ kind, sink, texts: [], first: 0, units: 0, done: resolve }));
 
   return (path: string, options: SinkOptions = {}): FileSink => {
-    const sink: SinkState<H> = { path, options, handle: undefined, closed: false, reported: false, cutBackTo: undefined };
+    const sink: SinkState<H> = {
+      path,
+      options,
+      handle: undefined,
+      closed: false,
+      reported: false,
+      cutBackTo: undefined,
+    };
     push({ kind: 'open', sink, texts: [], first: 0, units: 0, done: undefined });
     return {
       write(text: string): void {
@@ -273,7 +281,12 @@ export function createAppendSinks<H>(
         if (pendingUnits + text.length > limits.maxPending) dropOldest(pendingUnits + text.length - limits.maxPending);
         pendingUnits += text.length;
         const last = queue.at(-1);
-        if (last !== undefined && last.kind === 'append' && last.sink === sink && last.units + text.length <= limits.maxBatch) {
+        if (
+          last !== undefined &&
+          last.kind === 'append' &&
+          last.sink === sink &&
+          last.units + text.length <= limits.maxBatch
+        ) {
           last.texts.push(text);
           last.units += text.length;
         } else {

@@ -1,6 +1,14 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { acceptingServer, netWithSilentPorts, nth, refusedPort, SilentSocket, until, type AcceptingServer } from '../../../test/fixtures/loopback';
+import {
+  acceptingServer,
+  netWithSilentPorts,
+  nth,
+  refusedPort,
+  SilentSocket,
+  until,
+  type AcceptingServer,
+} from '../../../test/fixtures/loopback';
 import { netSocketConnector, SocketTimeoutError } from './netSockets';
 
 let server: AcceptingServer | undefined;
@@ -24,7 +32,9 @@ describe('netSocketConnector over node:net', () => {
   it('rejects a refused connect at once, long before its timeout', async () => {
     const port = await refusedPort();
     const started = Date.now();
-    await expect(netSocketConnector(net).connect('127.0.0.1', port, 5000)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    await expect(netSocketConnector(net).connect('127.0.0.1', port, 5000)).rejects.toMatchObject({
+      code: 'ECONNREFUSED',
+    });
     expect(Date.now() - started).toBeLessThan(1000);
   });
 

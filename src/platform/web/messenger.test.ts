@@ -62,7 +62,11 @@ describe('web messenger', () => {
       },
       postMessage: (data: unknown) => posted.push(data),
     };
-    vi.stubGlobal('window', { parent, location: { ancestorOrigins: [foreign], origin: ORIGIN, search: '' }, addEventListener: () => undefined });
+    vi.stubGlobal('window', {
+      parent,
+      location: { ancestorOrigins: [foreign], origin: ORIGIN, search: '' },
+      addEventListener: () => undefined,
+    });
     vi.stubGlobal('document', { referrer: `${foreign}/` });
     expect(await (await loadMessenger()).send('c', null)).toBeNull();
     expect(posted).toEqual([]);
@@ -78,14 +82,19 @@ describe('web messenger', () => {
 function embedManually() {
   const listeners: Listener[] = [];
   const posted: Array<{ id: number; payload: unknown }> = [];
-  const parent = { location: { origin: ORIGIN }, postMessage: (data: { id: number; payload: unknown }) => posted.push(data) };
+  const parent = {
+    location: { origin: ORIGIN },
+    postMessage: (data: { id: number; payload: unknown }) => posted.push(data),
+  };
   vi.stubGlobal('window', {
     parent,
     location: { ancestorOrigins: [ORIGIN], origin: ORIGIN, search: '' },
     addEventListener: (_type: string, listener: Listener) => listeners.push(listener),
   });
   const dispatch = (source: unknown, origin: string, id: number, reply: unknown) =>
-    listeners.forEach((listener) => listener({ source, origin, data: { source: 'pwd-simulator', kind: 'reply', id, payload: { reply } } }));
+    listeners.forEach((listener) =>
+      listener({ source, origin, data: { source: 'pwd-simulator', kind: 'reply', id, payload: { reply } } }),
+    );
   return { parent, posted, dispatch };
 }
 

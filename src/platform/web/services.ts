@@ -35,7 +35,8 @@ export const webServices = {
   appearance: createWebAppearanceSource({
     setting: () => simulatorSetting(FrameSetting.appearance),
     onSimulatorAppearance: (listener) => onSimulatorEvent('device.appearance', listener),
-    darkQuery: () => (typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null),
+    darkQuery: () =>
+      typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null,
   }),
   windowTitle: {
     set(title) {

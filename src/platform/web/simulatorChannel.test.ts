@@ -20,7 +20,9 @@ function embed(answer: unknown = null) {
     addEventListener: (_type: string, listener: Listener) => listeners.push(listener),
   });
   const push = (topic: string, payload: unknown) =>
-    listeners.forEach((listener) => listener({ source: parent, origin: ORIGIN, data: { source: 'pwd-simulator', kind: 'event', topic, payload } }));
+    listeners.forEach((listener) =>
+      listener({ source: parent, origin: ORIGIN, data: { source: 'pwd-simulator', kind: 'event', topic, payload } }),
+    );
   return { push };
 }
 

@@ -83,7 +83,10 @@ function ensureListening(): void {
  * Sends a request to the simulator and resolves with its reply; rejects when not embedded, and with
  * a SimulatorReplyError when the reply does not fit the topic.
  */
-export function requestSimulator<T extends RequestTopic>(topic: T, payload: RequestPayload<T>): Promise<RequestReply<T>> {
+export function requestSimulator<T extends RequestTopic>(
+  topic: T,
+  payload: RequestPayload<T>,
+): Promise<RequestReply<T>> {
   if (!isEmbedded()) return Promise.reject(new NotEmbeddedError());
   ensureListening();
   const id = nextId++;
@@ -107,7 +110,10 @@ export function requestSimulator<T extends RequestTopic>(topic: T, payload: Requ
  * Listens for events the simulator pushes under `topic`; an event whose payload does not fit the
  * topic is dropped. Returns the unsubscribe function.
  */
-export function onSimulatorEvent<T extends EventTopic>(topic: T, listener: (payload: SimulatorEvents[T]) => void): () => void {
+export function onSimulatorEvent<T extends EventTopic>(
+  topic: T,
+  listener: (payload: SimulatorEvents[T]) => void,
+): () => void {
   if (isEmbedded()) ensureListening();
   let set = eventListeners.get(topic);
   if (!set) {

@@ -186,14 +186,19 @@ export function readEventPayload<T extends EventTopic>(topic: T, value: unknown)
 }
 
 /** The envelope of a message, when it is one of ours from `from` (the module or the simulator). */
-export function readEnvelope(data: unknown, from: typeof MODULE_SOURCE | typeof SIMULATOR_SOURCE): Received | undefined {
+export function readEnvelope(
+  data: unknown,
+  from: typeof MODULE_SOURCE | typeof SIMULATOR_SOURCE,
+): Received | undefined {
   if (field(data, 'source') !== from) return undefined;
   const kind = field(data, 'kind');
   const id = field(data, 'id');
   const topic = field(data, 'topic');
   const payload = field(data, 'payload');
   if (from === MODULE_SOURCE) {
-    return kind === 'request' && typeof id === 'number' && typeof topic === 'string' ? { kind, id, topic, payload } : undefined;
+    return kind === 'request' && typeof id === 'number' && typeof topic === 'string'
+      ? { kind, id, topic, payload }
+      : undefined;
   }
   if (kind === 'reply') return typeof id === 'number' ? { kind, id, payload } : undefined;
   if (kind === 'event') return typeof topic === 'string' ? { kind, topic, payload } : undefined;

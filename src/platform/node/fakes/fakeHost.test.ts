@@ -32,7 +32,9 @@ describe('fake host', () => {
 
   it('is the default messenger of the Node platform', async () => {
     installNodePlatform({ documentsDirectory: '/nonexistent' });
-    expect(await platformService('messenger').send('dev.flutter.pigeon.FlutterToNativeApi.backToNative', null)).toBeNull();
+    expect(
+      await platformService('messenger').send('dev.flutter.pigeon.FlutterToNativeApi.backToNative', null),
+    ).toBeNull();
     const host = createFakeHost();
     installNodePlatform({ documentsDirectory: '/nonexistent', messenger: host });
     expect(platformService('messenger')).toBe(host);
