@@ -4,18 +4,18 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 // Playwright's loader turns imported .mjs files into CommonJS, which breaks them; ask the script in a plain Node process.
-function findChromium(): string | null {
+function chromiumLaunchOptions(): { executablePath?: string; args: string[] } {
   const script = pathToFileURL(path.join(__dirname, 'scripts/lib/chromium.mjs')).href;
   const found = execFileSync(
     process.execPath,
     [
       '--input-type=module',
       '-e',
-      `const { findChromium } = await import(${JSON.stringify(script)}); process.stdout.write(findChromium() ?? '');`,
+      `const { chromiumLaunchOptions } = await import(${JSON.stringify(script)}); process.stdout.write(JSON.stringify(chromiumLaunchOptions()));`,
     ],
     { encoding: 'utf8' },
   );
-  return found.trim() || null;
+  return JSON.parse(found) as { executablePath?: string; args: string[] };
 }
 
 const port = Number(process.env.E2E_PORT ?? 5199);
@@ -32,17 +32,7 @@ export default defineConfig({
   use: {
     baseURL: `https://localhost:${port}`,
     ignoreHTTPSErrors: true,
-    launchOptions: {
-      executablePath: findChromium() ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
   webServer: {
     command: `vite --port ${port} --strictPort --bypass-lock`,

@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import type {} from '../preview/previewApi';
-import { findChromium } from '../scripts/lib/chromium.mjs';
+import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs';
 import { startPreview, type RunningPreview } from '../scripts/lib/previewServer';
 import { median, ratio } from './lib/stats';
 import { buildPages, root } from './lib/webBuild';
@@ -87,17 +87,7 @@ export async function run(): Promise<void> {
   const bareDir = path.join(root, 'build', 'bench', 'web-stack-page');
   await buildPages({ simulator: 'index.html', module: 'module.html' }, oursDir);
   await buildPages({ stack: BARE_PAGE }, bareDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const servers: RunningPreview[] = [];
   try {
     const builtOurs = await startPreview(PORT, 'built', oursDir);

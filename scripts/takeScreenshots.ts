@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from './lib/chromium.mjs';
+import { chromiumLaunchOptions } from './lib/chromium.mjs';
 import { startPreview } from './lib/previewServer';
 
 const out = path.join(__dirname, '..', 'docs', 'screenshots');
@@ -20,17 +20,7 @@ const screens = [
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   const preview = await startPreview(port);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     for (const appearance of ['light', 'dark'] as const) {
       for (const locale of ['en-US', 'zh-CN'] as const) {

@@ -16,6 +16,21 @@ export function findChromium() {
   return null;
 }
 
+// Keeps Chromium from reaching for outside hosts (updates, sync, field trials) on a closed network.
+const QUIET_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Launch options for Playwright: the Chromium found here (or Playwright's default) with the quiet flags. */
+export function chromiumLaunchOptions() {
+  return { executablePath: findChromium() ?? undefined, args: [...QUIET_ARGS] };
+}
+
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;

@@ -1,44 +1,30 @@
-import { afterAll, beforeAll, expect, it } from '@jest/globals';
+import { expect, it } from '@jest/globals';
 import { screen } from '@testing-library/react-native';
 import { observed } from './device';
-import {
-  EMAIL_DEVICE,
-  hardwareBack,
-  launch,
-  LOAD_TIMEOUT_MS,
-  loadModule,
-  messagesEn as en,
-  press,
-  registerHost,
-  settle,
-  startTestCloud,
-  type TestCloud,
-} from './harness';
+import { EMAIL_DEVICE, hardwareBack, launch, cloudScenario, messagesEn as en, press, settle } from './harness';
 
-let cloud: TestCloud;
-const host = registerHost(() => ({ ...EMAIL_DEVICE, cloudBaseUrl: cloud.base }));
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  loadModule();
-}, LOAD_TIMEOUT_MS);
-afterAll(() => cloud.server.close());
+const { host, cloud } = cloudScenario(EMAIL_DEVICE);
 
 it('shows a failed e-mail, resends it, and a hardware back on the result asks the host with true', async () => {
   await launch();
   expect(await screen.findByText(en.retrieveEmail)).toBeOnTheScreen();
 
-  cloud.replies.push({ result: -1 });
+  cloud().replies.push({ result: -1 });
   await press(en.nextStep);
   expect(await screen.findByText(en.notesFailed)).toBeOnTheScreen();
   await settle();
   expect(screen.getByTestId('send-result-image-failed')).toBeOnTheScreen();
 
-  cloud.replies.push({ result: 0 });
+  cloud().replies.push({ result: 0 });
   await press(en.sendNext);
   expect(await screen.findByText(en.notesSuccess)).toBeOnTheScreen();
   await settle();
   expect(screen.queryByRole('button', { name: en.sendNext })).toBeNull();
-  expect(cloud.requests().map((r) => r.body.toString('utf8'))).toEqual([
+  expect(
+    cloud()
+      .requests()
+      .map((r) => r.body.toString('utf8')),
+  ).toEqual([
     '{"t":"Getdevpwd","pc":"PC-0815","clientName":"hostapp"}',
     '{"t":"Getdevpwd","pc":"PC-0815","clientName":"hostapp"}',
   ]);

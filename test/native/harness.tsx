@@ -1,5 +1,5 @@
 // Starts the module as the host does (the component index.js registers) on the fake Android device.
-import { expect, jest } from '@jest/globals';
+import { afterAll, beforeAll, expect, jest } from '@jest/globals';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
@@ -81,6 +81,25 @@ export interface RegisteredHost {
   /** The flags of every backToNative call, in order. */
   backFlags(): unknown[];
   channels(): string[];
+}
+
+/**
+ * The scenario of a file that talks to the cloud: the test cloud started and the module loaded before
+ * its tests, the fake host answering the launch call with `fields` and that cloud's address.
+ */
+export function cloudScenario(fields: LaunchDataFields): { host: RegisteredHost; cloud: () => TestCloud } {
+  let started: TestCloud | undefined;
+  const cloud = (): TestCloud => {
+    if (!started) throw new Error('The test cloud is started before the tests');
+    return started;
+  };
+  const host = registerHost(() => ({ ...fields, cloudBaseUrl: cloud().base }));
+  beforeAll(async () => {
+    started = await startTestCloud();
+    loadModule();
+  }, LOAD_TIMEOUT_MS);
+  afterAll(() => started?.server.close());
+  return { host, cloud };
 }
 
 const success = (record: unknown) => encodeMessage(new Map([['result', record]]));

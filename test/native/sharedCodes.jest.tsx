@@ -4,24 +4,10 @@ import { afterAll, beforeAll, expect, it } from '@jest/globals';
 import { cleanup, screen } from '@testing-library/react-native';
 import { TOAST_CHANNEL } from '../../src/bridge/messages';
 import { observed, TOAST_CONSTANTS } from './device';
-import {
-  launch,
-  LOAD_TIMEOUT_MS,
-  loadModule,
-  messagesEn as en,
-  press,
-  registerHost,
-  settle,
-  SMS_DEVICE,
-  startTestCloud,
-  type TestCloud,
-} from './harness';
+import { launch, LOAD_TIMEOUT_MS, cloudScenario, messagesEn as en, press, settle, SMS_DEVICE } from './harness';
 
-let cloud: TestCloud;
-const host = registerHost(() => ({ ...SMS_DEVICE, cloudBaseUrl: cloud.base }));
+const { host, cloud } = cloudScenario(SMS_DEVICE);
 beforeAll(async () => {
-  cloud = await startTestCloud();
-  loadModule();
   await launch();
   await screen.findByTestId('find-request');
 }, LOAD_TIMEOUT_MS);
@@ -29,7 +15,6 @@ afterAll(async () => {
   await cleanup();
   // The flag lives in the worker's environment: later files get their usual cleanup.
   delete process.env.RNTL_SKIP_AUTO_CLEANUP;
-  await cloud.server.close();
 });
 
 // The find-request screen stays after each of these, so one launch walks the whole table.
@@ -40,7 +25,7 @@ it.each([
 ])('result $result: a short bottom ToastAndroid "$toast", back flags $back', async ({ result, toast, back }) => {
   const toastsBefore = observed.toasts.length;
   const backBefore = host.backFlags().length;
-  cloud.replies.push({ result });
+  cloud().replies.push({ result });
   await press(en.nextStep);
   await settle();
   expect(observed.toasts.slice(toastsBefore)).toEqual([

@@ -1,30 +1,13 @@
-import { afterAll, beforeAll, expect, it } from '@jest/globals';
+import { expect, it } from '@jest/globals';
 import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { BACK_CHANNEL, GET_LAUNCH_DATA_CHANNEL, TOAST_CHANNEL } from '../../src/bridge/messages';
 import { device, observed } from './device';
 import { files } from './fakeLibraries';
-import {
-  launch,
-  LOAD_TIMEOUT_MS,
-  loadModule,
-  messagesEn as en,
-  press,
-  registerHost,
-  settle,
-  SMS_DEVICE,
-  startTestCloud,
-  type TestCloud,
-} from './harness';
+import { cloudScenario, launch, messagesEn as en, press, settle, SMS_DEVICE } from './harness';
 import { consoleRecords, fileRecords, messageOf } from './records';
 
-let cloud: TestCloud;
-const host = registerHost(() => ({ ...SMS_DEVICE, cloudBaseUrl: cloud.base }));
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  loadModule();
-}, LOAD_TIMEOUT_MS);
-afterAll(() => cloud.server.close());
+const { host, cloud } = cloudScenario(SMS_DEVICE);
 
 it('sends the SMS request over XHR to the cloud, and OK hands back to the host with true', async () => {
   expect(Platform.OS).toBe('android');
@@ -33,12 +16,12 @@ it('sends the SMS request over XHR to the cloud, and OK hands back to the host w
   expect(screen.getByText('13800138000')).toBeOnTheScreen();
   expect(host.calls).toEqual([{ channel: GET_LAUNCH_DATA_CHANNEL, bytes: null, message: null }]);
 
-  cloud.replies.push({ result: 0 });
+  cloud().replies.push({ result: 0 });
   await press(en.nextStep);
   expect(await screen.findByText(en.sendSuccess)).toBeOnTheScreen();
   await settle();
-  expect(observed.network).toEqual([`POST https://${cloud.base}/v2/s`]);
-  const [request] = cloud.requests();
+  expect(observed.network).toEqual([`POST https://${cloud().base}/v2/s`]);
+  const [request] = cloud().requests();
   expect(request?.method).toBe('POST');
   expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
   expect(request?.body.toString('utf8')).toBe('{"t":"Getdevpwd","pc":"PC-4711","clientName":"hostapp"}');
