@@ -62,7 +62,7 @@ export function kotlinOverrideFor(method: JavaMethod): string {
   return `override fun ${method.name}(${params.join(', ')})`;
 }
 
-/** What is missing in the Kotlin module for the spec: an empty list when it matches. */
+/** What is missing in the Kotlin module for the generated Java spec class: an empty list when it matches. */
 export function kotlinMismatches(spec: JavaSpec, kotlin: string, moduleClass: string): string[] {
   const problems: string[] = [];
   if (!new RegExp(`^package\\s+${spec.packageName.replace(/\./g, '\\.')}\\s*$`, 'm').test(kotlin))
