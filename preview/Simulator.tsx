@@ -33,6 +33,13 @@ import {
 } from './sim/simulatedHost';
 
 const TOAST_MS = 2000;
+/** Longest wait for an idle moment before a panel row is drawn anyway. */
+const IDLE_TIMEOUT_MS = 500;
+
+function whenIdle(work: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+  else requestAnimationFrame(work);
+}
 
 function newSessionId(): string {
   return Math.random().toString(36).slice(2, 10);
@@ -152,9 +159,9 @@ export function Simulator() {
           api.hostCalls.push(entry);
           const row = { ...entry, at: Date.now() };
           const cleared = callsCleared.current;
-          // The module's frame shares this page's thread: its row is drawn after the next frame and at
-          // low priority, so the simulator's own rendering stays off the module's start path.
-          requestAnimationFrame(() =>
+          // The module's frame shares this page's thread: its row is drawn when the page is next idle and
+          // at low priority, so the simulator's own rendering stays off the module's start path.
+          whenIdle(() =>
             startTransition(() => {
               if (cleared === callsCleared.current) setCalls((list) => [...list, row]);
             }),
