@@ -26,6 +26,3 @@ export const nodeSockets = {
     return plain.connect(host, port, timeoutMs);
   },
 } satisfies SocketConnector;
-
-/** The unguarded connector, for tests of the connector itself (against loopback servers). */
-export const nodeNetConnector: SocketConnector = plain;
