@@ -18,7 +18,24 @@ function chromiumLaunchOptions(): { executablePath?: string; args: string[] } {
   return JSON.parse(found) as { executablePath?: string; args: string[] };
 }
 
-const port = Number(process.env.E2E_PORT ?? 5199);
+// A port the system hands out, chosen once by the runner; its workers inherit it through the environment.
+function previewPort(): number {
+  if (!process.env.E2E_PORT) {
+    const script = pathToFileURL(path.join(__dirname, 'scripts/lib/freePort.mjs')).href;
+    process.env.E2E_PORT = execFileSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `const { freePort } = await import(${JSON.stringify(script)}); process.stdout.write(String(await freePort()));`,
+      ],
+      { encoding: 'utf8' },
+    );
+  }
+  return Number(process.env.E2E_PORT);
+}
+
+const port = previewPort();
 
 export default defineConfig({
   testDir: 'e2e',

@@ -7,9 +7,8 @@ import { MODULE_SOURCE, SIMULATOR_SOURCE } from '../src/platform/web/simulatorPr
 import { certificateCacheDir } from '../preview/server/certificate';
 import { GET_LAUNCH_DATA_CHANNEL, SimulatedHost } from '../preview/sim/simulatedHost';
 
-// A page of another origin on this machine: a loopback port of its own.
-const OTHER_PORT = 5240;
-const OTHER = `http://127.0.0.1:${OTHER_PORT}`;
+// A page of another origin on this machine: a loopback port of its own, set once the server listens.
+let OTHER = '';
 const root = path.join(__dirname, '..');
 
 let other: Server;
@@ -22,7 +21,9 @@ test.beforeAll(async () => {
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
     res.end(otherPage);
   });
-  await new Promise<void>((resolve) => other.listen(OTHER_PORT, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  const address = other.address();
+  OTHER = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 });
 
 test.afterAll(async () => {

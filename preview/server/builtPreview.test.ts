@@ -7,7 +7,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { preview, type PreviewServer } from 'vite';
 
 // `vite preview` serves the built pages: the same headers and origin rules as the dev server.
-const PORT = 5244;
+let port = 0;
 const OTHER = 'http://127.0.0.1:5240';
 let server: PreviewServer;
 let outDir: string;
@@ -20,9 +20,11 @@ beforeAll(async () => {
   server = await preview({
     configFile: path.join(__dirname, '../../vite.config.ts'),
     logLevel: 'silent',
-    preview: { port: PORT, strictPort: true },
+    preview: { port: 0, strictPort: true },
     build: { outDir },
   });
+  const address = server.httpServer.address();
+  port = typeof address === 'object' && address ? address.port : 0;
 });
 
 afterAll(async () => {
@@ -38,7 +40,7 @@ function call(
   return new Promise((resolve, reject) => {
     // The preview's own self-signed certificate.
     const req = request(
-      { host: 'localhost', port: PORT, method, path: address, headers, rejectUnauthorized: false },
+      { host: 'localhost', port, method, path: address, headers, rejectUnauthorized: false },
       (res) => {
         res.resume();
         res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
