@@ -1,4 +1,5 @@
 import { RETRIEVE_PASSWORD_ROUTE } from '../src/app/launchRoutes';
+import { fieldNames, LaunchData, LaunchParams } from '../src/bridge/records';
 import type { Appearance } from '../src/platform/appearance';
 import { FrameSetting, SOCKET_OUTCOMES, type SocketOutcome } from '../src/platform/web/simulatorProtocol';
 import { parseReplyList } from './cloudReplies';
@@ -11,8 +12,11 @@ export type ChannelMode = 'answer' | 'nohandler' | 'error';
 export type Reach = SocketOutcome;
 export type AppearanceSetting = Appearance;
 
-export const LAUNCH_FIELDS = ['route', 'passwordCode', 'mobile', 'email', 'cloudBaseUrl', 'clientName'] as const;
-export type LaunchField = (typeof LAUNCH_FIELDS)[number];
+/** The launch parameters' texts, with the launch data's fields in place of the nested record, in wire order. */
+export type LaunchField = Exclude<keyof LaunchParams, 'launchData'> | keyof LaunchData;
+export const LAUNCH_FIELDS: readonly LaunchField[] = fieldNames(LaunchParams).flatMap<LaunchField>((name) =>
+  name === 'launchData' ? fieldNames(LaunchData) : [name],
+);
 
 /** Everything that makes one run of the module, as the page address states it. */
 export interface Scenario {
@@ -190,7 +194,7 @@ export function parseScenario(search: string, defaultCloudBaseUrl = OWN_CLOUD): 
     launch,
     toast,
     back,
-    fields: { route: null, passwordCode: null, mobile: null, email: null, cloudBaseUrl: null, clientName: null },
+    fields: Object.fromEntries(LAUNCH_FIELDS.map((field) => [field, null])) as Record<LaunchField, null>,
     replies: replyList.replies,
     reach,
     locale,

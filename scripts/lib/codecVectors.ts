@@ -1,18 +1,26 @@
 /**
- * The contents of test/fixtures/codecVectors.json: values and their bytes as the module's codec writes them,
- * and malformed messages with the error it refuses them with. The host's Kotlin codec tests read the
- * same file. `npx tsx scripts/genCodecVectors.ts` writes it; a unit test fails when the file drifts.
+ * The contents of test/fixtures/codecVectors.json: the record table (each record's name, tag and fields
+ * in wire order with their kinds, as src/bridge/records.ts describes them), values and their bytes as
+ * the module's codec writes them, and malformed messages with the error it refuses them with. The
+ * host's Kotlin tests read the same file: its records must match the table, its codec the bytes.
+ * `npx tsx scripts/genCodecVectors.ts` writes it; a unit test fails when the file drifts.
  */
 import { fileURLToPath } from 'node:url';
 import { decodeMessage, encodeMessage, MessageDecodeError } from '../../src/bridge/codec';
-import { LaunchData, LaunchParams, MessageReply, MessageRequest, MessageRequestState } from '../../src/bridge/records';
+import {
+  LaunchData,
+  LaunchParams,
+  MessageReply,
+  MessageRequest,
+  MessageRequestState,
+  RECORD_TYPES,
+  type RecordType,
+} from '../../src/bridge/records';
 
 export const OUTPUT_PATH = fileURLToPath(new URL('../../test/fixtures/codecVectors.json', import.meta.url));
 
 /** A value in the file: JSON null, booleans and strings as themselves, everything else tagged. */
 export type VectorValue = null | boolean | string | { readonly [kind: string]: unknown };
-
-const STATES = ['pending', 'success', 'failure'] as const;
 
 function bitsOf(value: number, width: 4 | 8): string {
   const view = new DataView(new ArrayBuffer(width));
@@ -29,13 +37,39 @@ export function fromHex(text: string): Uint8Array {
   return Uint8Array.from(text.match(/../g) ?? [], (pair) => parseInt(pair, 16));
 }
 
-const launchDataJson = (d: LaunchData) => ({
-  passwordCode: d.passwordCode,
-  mobile: d.mobile,
-  email: d.email,
-  cloudBaseUrl: d.cloudBaseUrl,
-  clientName: d.clientName,
-});
+/** A record's fields in wire order: texts and booleans as themselves, integers as decimal text, states by name. */
+function recordJson(type: RecordType, record: object): Record<string, unknown> {
+  const fields = record as Record<string, unknown>;
+  return Object.fromEntries(
+    type.fields.map(([key, kind]) => {
+      const value = fields[key];
+      if (value === null || value === undefined) return [key, null];
+      switch (kind) {
+        case 'int':
+          // The host writes an integer field in its smallest form; a bigint inside 32 bits would not survive.
+          if (typeof value === 'bigint' && value >= -(2n ** 31n) && value < 2n ** 31n) {
+            throw new Error(`${type.recordName}.${key} as a bigint must lie outside 32 bits`);
+          }
+          return [key, String(value)];
+        case 'state':
+          return [key, MessageRequestState[value as MessageRequestState]];
+        case 'data':
+          return [key, recordJson(LaunchData, value as LaunchData)];
+        default:
+          return [key, value];
+      }
+    }),
+  );
+}
+
+/** The record table of the file: what the host's records are checked against. */
+export function recordTable(): ReadonlyArray<{
+  name: string;
+  tag: number;
+  fields: ReadonlyArray<readonly [string, string]>;
+}> {
+  return RECORD_TYPES.map((type) => ({ name: type.recordName, tag: type.tag, fields: type.fields }));
+}
 
 /** The file's form of a value, naming the wire type the codec writes it with. */
 export function toVectorValue(value: unknown): VectorValue {
@@ -54,32 +88,8 @@ export function toVectorValue(value: unknown): VectorValue {
   if (value instanceof Float32Array) return { float32List: Array.from(value, (v) => bitsOf(v, 4)) };
   if (Array.isArray(value)) return { list: value.map(toVectorValue) };
   if (value instanceof Map) return { map: Array.from(value, ([k, v]) => [toVectorValue(k), toVectorValue(v)]) };
-  if (value instanceof LaunchData) return { LaunchData: launchDataJson(value) };
-  if (value instanceof LaunchParams) {
-    return { LaunchParams: { route: value.route, launchData: value.launchData && launchDataJson(value.launchData) } };
-  }
-  if (value instanceof MessageReply) {
-    return {
-      MessageReply: {
-        result: value.result,
-        error: value.error,
-        state: value.state === null ? null : STATES[value.state],
-      },
-    };
-  }
-  if (value instanceof MessageRequest) {
-    // The host writes this field in its smallest form; a bigint inside 32 bits would not survive.
-    if (typeof value.anInt === 'bigint' && value.anInt >= -(2n ** 31n) && value.anInt < 2n ** 31n) {
-      throw new Error('MessageRequest.anInt as a bigint must lie outside 32 bits');
-    }
-    return {
-      MessageRequest: {
-        query: value.query,
-        anInt: value.anInt === null ? null : value.anInt.toString(),
-        aBool: value.aBool,
-      },
-    };
-  }
+  const record = RECORD_TYPES.find((type) => value instanceof type);
+  if (record) return { [record.recordName]: recordJson(record, value) };
   throw new Error(`No vector form for ${String(value)}`);
 }
 
@@ -244,5 +254,5 @@ export function buildCodecVectors(): string {
   const malformed = MALFORMED.map(([name, hex]) => ({ name, hex, error: refusal(hex) }));
   // One vector a line: small diffs, and the file stays readable.
   const lines = (items: readonly unknown[]): string => items.map((item) => `  ${JSON.stringify(item)}`).join(',\n');
-  return `{\n "valid": [\n${lines(valid)}\n ],\n "malformed": [\n${lines(malformed)}\n ]\n}\n`;
+  return `{\n "records": [\n${lines(recordTable())}\n ],\n "valid": [\n${lines(valid)}\n ],\n "malformed": [\n${lines(malformed)}\n ]\n}\n`;
 }

@@ -1,4 +1,12 @@
-import { LaunchData, LaunchParams, MessageReply, MessageRequest, type FieldKind, type RecordType } from './records';
+import {
+  LaunchData,
+  RECORD_TYPES,
+  type FieldKind,
+  type LaunchParams,
+  type MessageReply,
+  type MessageRequest,
+  type RecordType,
+} from './records';
 import { decodeUtf8, encodeUtf8 } from '../text/utf8';
 
 /** A message or reply that does not follow the value encoding. */
@@ -55,18 +63,13 @@ function toLittleEndian(bytes: Uint8Array, width: number): void {
   if (!LITTLE_ENDIAN) for (let i = 0; i < bytes.length; i += width) bytes.subarray(i, i + width).reverse();
 }
 
-// The record types by tag; each class brings its fields, in wire order with their kinds. Writing
-// checks every field that is not a text first, then the texts, so a record with several bad fields
-// names the same one as before.
+// The record types; each class brings its tag and its fields, in wire order with their kinds.
+// Writing checks every field that is not a text first, then the texts, so a record with several bad
+// fields names the same one as before.
 type AnyRecord = LaunchData | LaunchParams | MessageReply | MessageRequest;
 type AnyRecordType = RecordType<AnyRecord>;
 
-const RECORDS: ReadonlyArray<readonly [number, AnyRecordType]> = [
-  [128, LaunchData],
-  [129, LaunchParams],
-  [130, MessageReply],
-  [131, MessageRequest],
-];
+const RECORDS: readonly AnyRecordType[] = RECORD_TYPES;
 
 const fieldsOf = (record: AnyRecord) => record as unknown as Record<string, unknown>;
 
@@ -256,10 +259,10 @@ function writeValue(w: Writer, value: unknown, depth: number): void {
       writeValue(w, entry, depth + 1);
     }
   } else {
-    const record = RECORDS.find(([, type]) => value instanceof type);
+    const record = RECORDS.find((type) => value instanceof type);
     if (record) {
-      putByte(w, record[0]);
-      writeFields(w, record[1], value as AnyRecord);
+      putByte(w, record.tag);
+      writeFields(w, record, value as AnyRecord);
     } else if (isPlainObject(value)) {
       const entries = Object.entries(value);
       putByte(w, MAP);
@@ -395,8 +398,8 @@ function readValue(r: Reader, depth: number): unknown {
   }
   const typed = TYPED_LISTS.find(([byte]) => byte === type);
   if (typed) return readTypedList(r, typed[1]);
-  const record = RECORDS.find(([tag]) => tag === type);
-  if (record) return readRecord(r, depth, record[1]);
+  const record = RECORDS.find(({ tag }) => tag === type);
+  if (record) return readRecord(r, depth, record);
   throw new MessageDecodeError(CORRUPTED);
 }
 

@@ -1,7 +1,9 @@
 /**
- * The records exchanged with the host. Each is described once, field by field in wire order with
- * the field's kind; the class, its constructor and the codec's reading and writing all follow from
- * that description. Every field is optional; an absent field reads as null.
+ * The records exchanged with the host. Each is described once here: its tag, and its fields in wire
+ * order with their kinds. Everything else follows from that description: the class and its
+ * constructor, the codec's reading and writing, the launch rule's types, the simulator's launch
+ * fields, and the field table of the shared codec vectors, which the host's Kotlin is tested against.
+ * Every field is optional; an absent field reads as null.
  */
 
 export enum MessageRequestState {
@@ -29,18 +31,21 @@ export type FieldsOf<D extends Description> = { [K in keyof D]?: FieldTypes[D[K]
 
 type Values<D extends Description> = { [K in keyof D]: FieldTypes[D[K]] | null };
 
-/** A record class as the codec sees it: its name, its fields in wire order, and a constructor. */
+/** A record class as the codec sees it: its name, its tag, its fields in wire order, and a constructor. */
 export interface RecordType<T extends object = object> {
   new (): T;
   readonly recordName: string;
+  /** The type byte that precedes the record's map on the wire. */
+  readonly tag: number;
   readonly fields: ReadonlyArray<readonly [string, FieldKind]>;
 }
 
 /** The base class of one record: a field per entry of `description`, null unless given. */
-function record<D extends Description>(recordName: string, description: D) {
+function record<D extends Description>(recordName: string, tag: number, description: D) {
   const fields = Object.entries(description) as ReadonlyArray<readonly [string, FieldKind]>;
   class RecordBase {
     static readonly recordName = recordName;
+    static readonly tag = tag;
     static readonly fields = fields;
 
     constructor(init: FieldsOf<D> = {}) {
@@ -74,13 +79,22 @@ export type MessageReplyFields = FieldsOf<typeof messageReplyFields>;
 export type MessageRequestFields = FieldsOf<typeof messageRequestFields>;
 
 /** What the host knows about the device whose password is to be retrieved. */
-export class LaunchData extends record('LaunchData', launchDataFields) {}
+export class LaunchData extends record('LaunchData', 128, launchDataFields) {}
 
 /** The launch parameters of the module. */
-export class LaunchParams extends record('LaunchParams', launchParamsFields) {}
+export class LaunchParams extends record('LaunchParams', 129, launchParamsFields) {}
 
 /** The host's answer to a toast or back request. */
-export class MessageReply extends record('MessageReply', messageReplyFields) {}
+export class MessageReply extends record('MessageReply', 130, messageReplyFields) {}
 
 /** Known to the codec; no call sends or receives it. */
-export class MessageRequest extends record('MessageRequest', messageRequestFields) {}
+export class MessageRequest extends record('MessageRequest', 131, messageRequestFields) {}
+
+/** Every record type, by ascending tag. */
+export const RECORD_TYPES = [LaunchData, LaunchParams, MessageReply, MessageRequest] as const;
+
+/** A record's field names in wire order, typed by the record's own fields. */
+export function fieldNames<T extends object>(type: RecordType<T>): ReadonlyArray<keyof T & string> {
+  // The names are the keys of the description the record's fields were made from.
+  return type.fields.map(([name]) => name as keyof T & string);
+}

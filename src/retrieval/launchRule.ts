@@ -1,3 +1,5 @@
+import type { LaunchDataFields } from '../bridge/records';
+
 /** The channel by which a new password is sent. */
 export type RetrievalWay = 'mobile' | 'email';
 
@@ -8,10 +10,7 @@ export interface RetrievalTarget {
 }
 
 /** The device data the launch rule reads; absent fields are null or undefined. */
-export interface LaunchContact {
-  readonly mobile?: string | null;
-  readonly email?: string | null;
-}
+export type LaunchContact = Readonly<Pick<LaunchDataFields, 'mobile' | 'email'>>;
 
 /** A contact value counts when present, not empty and not the literal text "null" (exact, case-sensitive). */
 export function isUsableContact(value: string | null | undefined): value is string {
@@ -25,13 +24,6 @@ export function chooseTarget(launchData: LaunchContact | null | undefined): Retr
   return { way: null, target: null };
 }
 
-/** The launch data fields the find-request screen copies. */
-export interface LaunchDataFields extends LaunchContact {
-  readonly passwordCode?: string | null;
-  readonly cloudBaseUrl?: string | null;
-  readonly clientName?: string | null;
-}
-
 /** The five values of the find-request screen, fixed when it is created. */
 export interface FindRequestFields extends RetrievalTarget {
   readonly pc: string | null;
@@ -39,7 +31,8 @@ export interface FindRequestFields extends RetrievalTarget {
   readonly clientName: string | null;
 }
 
-export function findRequestFields(launchData: LaunchDataFields | null | undefined): FindRequestFields {
+/** The screen's values from the launch data, whose fields and types are the record's own. */
+export function findRequestFields(launchData: Readonly<LaunchDataFields> | null | undefined): FindRequestFields {
   return {
     ...chooseTarget(launchData),
     pc: launchData?.passwordCode ?? null,

@@ -35,11 +35,6 @@ object MessageCodec {
     private const val MAP = 13
     private const val FLOAT32_LIST = 14
 
-    private const val TAG_LAUNCH_DATA = 128
-    private const val TAG_LAUNCH_PARAMS = 129
-    private const val TAG_MESSAGE_REPLY = 130
-    private const val TAG_MESSAGE_REQUEST = 131
-
     private const val CORRUPTED = "Message corrupted"
 
     // ------------------------------------------------------------ writing
@@ -142,41 +137,6 @@ object MessageCodec {
                     byte(FLOAT64_LIST); size(value.size); align(8)
                     for (element in value) int64(java.lang.Double.doubleToRawLongBits(element))
                 }
-                is LaunchData -> { byte(TAG_LAUNCH_DATA); launchDataMap(value) }
-                is LaunchParams -> {
-                    byte(TAG_LAUNCH_PARAMS)
-                    byte(MAP); size(2)
-                    string("route"); text(value.route)
-                    // The nested LaunchData travels as a plain map, without its tag.
-                    string("launchData")
-                    val data = value.launchData
-                    if (data == null) byte(NULL) else launchDataMap(data)
-                }
-                is MessageReply -> {
-                    byte(TAG_MESSAGE_REPLY)
-                    byte(MAP); size(3)
-                    string("result"); text(value.result)
-                    string("error"); text(value.error)
-                    string("state")
-                    val state = value.state
-                    if (state == null) byte(NULL) else { byte(INT32); int32(state.ordinal) }
-                }
-                is MessageRequest -> {
-                    byte(TAG_MESSAGE_REQUEST)
-                    byte(MAP); size(3)
-                    string("query"); text(value.query)
-                    string("anInt")
-                    // An integer field takes the smallest form, as the module writes it.
-                    val anInt = value.anInt
-                    when {
-                        anInt == null -> byte(NULL)
-                        anInt >= Int.MIN_VALUE && anInt <= Int.MAX_VALUE -> { byte(INT32); int32(anInt.toInt()) }
-                        else -> { byte(INT64); int64(anInt) }
-                    }
-                    string("aBool")
-                    val aBool = value.aBool
-                    byte(if (aBool == null) NULL else if (aBool) TRUE else FALSE)
-                }
                 is List<*> -> {
                     byte(LIST); size(value.size)
                     for (element in value) value(element, depth + 1)
@@ -192,7 +152,12 @@ object MessageCodec {
                         value(entry, depth + 1)
                     }
                 }
-                else -> throw MessageEncodeException("A ${value.javaClass.name} cannot be encoded")
+                else -> {
+                    val type = RecordTypes.of(value)
+                        ?: throw MessageEncodeException("A ${value.javaClass.name} cannot be encoded")
+                    byte(type.tag)
+                    recordMap(type, value)
+                }
             }
         }
 
@@ -202,17 +167,29 @@ object MessageCodec {
             int64(java.lang.Double.doubleToRawLongBits(value))
         }
 
-        private fun text(value: String?) {
-            if (value == null) byte(NULL) else string(value)
-        }
-
-        private fun launchDataMap(data: LaunchData) {
-            byte(MAP); size(5)
-            string("passwordCode"); text(data.passwordCode)
-            string("mobile"); text(data.mobile)
-            string("email"); text(data.email)
-            string("cloudBaseUrl"); text(data.cloudBaseUrl)
-            string("clientName"); text(data.clientName)
+        /** Every key of the record, in order, with null for an absent field. */
+        private fun recordMap(type: RecordType<*>, record: Any) {
+            byte(MAP); size(type.fields.size)
+            for (field in type.fields) {
+                string(field.key)
+                val value = field.valueIn(record)
+                if (value == null) {
+                    byte(NULL)
+                    continue
+                }
+                when (field.kind) {
+                    FieldKind.text -> string(value as String)
+                    FieldKind.bool -> byte(if (value as Boolean) TRUE else FALSE)
+                    FieldKind.state -> { byte(INT32); int32((value as MessageRequestState).ordinal) }
+                    // An integer field takes the smallest form, as the module writes it.
+                    FieldKind.int -> {
+                        val n = value as Long
+                        if (n >= Int.MIN_VALUE && n <= Int.MAX_VALUE) { byte(INT32); int32(n.toInt()) } else { byte(INT64); int64(n) }
+                    }
+                    // The nested LaunchData travels as a plain map, without its tag.
+                    FieldKind.data -> recordMap(RecordTypes.launchData, value)
+                }
+            }
         }
     }
 
@@ -309,7 +286,8 @@ object MessageCodec {
 
         fun value(depth: Int): Any? {
             if (depth > MAX_DEPTH) throw MessageDecodeException("Message nested too deeply")
-            return when (byte()) {
+            val type = byte()
+            return when (type) {
                 NULL -> null
                 TRUE -> true
                 FALSE -> false
@@ -348,134 +326,63 @@ object MessageCodec {
                     }
                     map
                 }
-                TAG_LAUNCH_DATA -> launchData(depth)
-                TAG_LAUNCH_PARAMS -> launchParams(depth)
-                TAG_MESSAGE_REPLY -> messageReply(depth)
-                TAG_MESSAGE_REQUEST -> messageRequest(depth)
-                else -> throw MessageDecodeException(CORRUPTED)
+                else -> record(depth, RecordTypes.withTag(type) ?: throw MessageDecodeException(CORRUPTED))
             }
         }
 
         // A record's map is read entry by entry, so that each field's type is checked at its
         // type byte. Keys are looked up by name; unknown keys are skipped, missing ones stay null.
-        private fun recordMap(depth: Int, record: String, field: (key: String, depth: Int) -> Boolean) {
-            if (peek() != MAP) throw MessageDecodeException("$record must be encoded as a map")
+        private fun record(depth: Int, type: RecordType<*>): Any {
+            if (peek() != MAP) throw MessageDecodeException("${type.name} must be encoded as a map")
             byte()
             val length = size()
             need(length * 2)
+            val values = arrayOfNulls<Any?>(type.fields.size)
             for (i in 0 until length.toInt()) {
                 val key = value(depth + 1)
-                val known = key is String && field(key, depth + 1)
-                if (!known) value(depth + 1)
+                val index = if (key is String) type.keys.indexOf(key) else -1
+                if (index < 0) value(depth + 1) else values[index] = field(depth + 1, type, index)
             }
+            return type.create(values.asList())
         }
 
-        private fun text(record: String, key: String): String? {
-            val type = peek()
-            if (type == NULL) {
+        private fun field(depth: Int, type: RecordType<*>, index: Int): Any? {
+            val field = type.fields[index]
+            val what = "${type.name}.${field.key}"
+            val found = peek()
+            if (found == NULL) {
                 byte()
                 return null
             }
-            if (type != STRING && type != LARGE_INT) {
-                throw MessageDecodeException("$record.$key must be a text or null")
-            }
-            byte()
-            return string()
-        }
-
-        private fun integer(record: String, key: String): Long? {
-            return when (peek()) {
-                NULL -> { byte(); null }
-                INT32 -> { byte(); int32().toLong() }
-                INT64 -> { byte(); int64() }
-                else -> throw MessageDecodeException("$record.$key must be an integer or null")
-            }
-        }
-
-        private fun launchData(depth: Int): LaunchData {
-            var passwordCode: String? = null
-            var mobile: String? = null
-            var email: String? = null
-            var cloudBaseUrl: String? = null
-            var clientName: String? = null
-            recordMap(depth, "LaunchData") { key, _ ->
-                when (key) {
-                    "passwordCode" -> { passwordCode = text("LaunchData", key); true }
-                    "mobile" -> { mobile = text("LaunchData", key); true }
-                    "email" -> { email = text("LaunchData", key); true }
-                    "cloudBaseUrl" -> { cloudBaseUrl = text("LaunchData", key); true }
-                    "clientName" -> { clientName = text("LaunchData", key); true }
-                    else -> false
+            return when (field.kind) {
+                FieldKind.text -> {
+                    if (found != STRING && found != LARGE_INT) throw MessageDecodeException("$what must be a text or null")
+                    byte()
+                    string()
+                }
+                FieldKind.bool -> when (byte()) {
+                    TRUE -> true
+                    FALSE -> false
+                    else -> throw MessageDecodeException("$what must be a boolean or null")
+                }
+                FieldKind.int -> integer(what)
+                FieldKind.state -> {
+                    val member = integer(what)
+                    if (member !in 0L..2L) throw MessageDecodeException("$what $member is not a MessageRequestState")
+                    MessageRequestState.values()[member.toInt()]
+                }
+                // A tagged LaunchData is refused too: this one travels as a plain map.
+                FieldKind.data -> {
+                    if (found != MAP) throw MessageDecodeException("$what must be a plain map or null")
+                    record(depth, RecordTypes.launchData)
                 }
             }
-            return LaunchData(passwordCode, mobile, email, cloudBaseUrl, clientName)
         }
 
-        private fun launchParams(depth: Int): LaunchParams {
-            var route: String? = null
-            var launchData: LaunchData? = null
-            recordMap(depth, "LaunchParams") { key, d ->
-                when (key) {
-                    "route" -> { route = text("LaunchParams", key); true }
-                    "launchData" -> {
-                        launchData = when (peek()) {
-                            NULL -> { byte(); null }
-                            MAP -> launchData(d)
-                            // A tagged LaunchData is refused too: this one travels as a plain map.
-                            else -> throw MessageDecodeException("LaunchParams.launchData must be a plain map or null")
-                        }
-                        true
-                    }
-                    else -> false
-                }
-            }
-            return LaunchParams(route, launchData)
-        }
-
-        private fun messageReply(depth: Int): MessageReply {
-            var result: String? = null
-            var error: String? = null
-            var state: MessageRequestState? = null
-            recordMap(depth, "MessageReply") { key, _ ->
-                when (key) {
-                    "result" -> { result = text("MessageReply", key); true }
-                    "error" -> { error = text("MessageReply", key); true }
-                    "state" -> {
-                        val index = integer("MessageReply", key)
-                        state = when (index) {
-                            null -> null
-                            in 0L..2L -> MessageRequestState.values()[index.toInt()]
-                            else -> throw MessageDecodeException("MessageReply.state $index is not a MessageRequestState")
-                        }
-                        true
-                    }
-                    else -> false
-                }
-            }
-            return MessageReply(result, error, state)
-        }
-
-        private fun messageRequest(depth: Int): MessageRequest {
-            var query: String? = null
-            var anInt: Long? = null
-            var aBool: Boolean? = null
-            recordMap(depth, "MessageRequest") { key, _ ->
-                when (key) {
-                    "query" -> { query = text("MessageRequest", key); true }
-                    "anInt" -> { anInt = integer("MessageRequest", key); true }
-                    "aBool" -> {
-                        aBool = when (byte()) {
-                            NULL -> null
-                            TRUE -> true
-                            FALSE -> false
-                            else -> throw MessageDecodeException("MessageRequest.aBool must be a boolean or null")
-                        }
-                        true
-                    }
-                    else -> false
-                }
-            }
-            return MessageRequest(query, anInt, aBool)
+        private fun integer(what: String): Long = when (byte()) {
+            INT32 -> int32().toLong()
+            INT64 -> int64()
+            else -> throw MessageDecodeException("$what must be an integer or null")
         }
     }
 }
