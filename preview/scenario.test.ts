@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { fieldNames, LaunchData } from '../src/bridge/records';
 import {
   cloudSessionOfBase,
+  LAUNCH_FIELDS,
   moduleFrameSearch,
   OWN_CLOUD,
   parseScenario,
@@ -133,5 +135,17 @@ describe('cloudSessionOfBase', () => {
     [null, null],
   ])('%s -> %s', (base, sid) => {
     expect(cloudSessionOfBase(base, 'localhost:5173')).toBe(sid);
+  });
+});
+
+describe('launch fields', () => {
+  it("are the launch parameters' texts and every LaunchData field, each read from the address and written back", () => {
+    const names = fieldNames(LaunchData);
+    expect(LAUNCH_FIELDS).toEqual(['route', ...names]);
+    const search = `?${LAUNCH_FIELDS.map((field, i) => `${field}=v${i}`).join('&')}`;
+    const { scenario, problems } = parseScenario(search, BASE);
+    expect(problems).toEqual([]);
+    LAUNCH_FIELDS.forEach((field, i) => expect(scenario.fields[field]).toBe(`v${i}`));
+    expect(parseScenario(scenarioToSearch(scenario), BASE).scenario.fields).toEqual(scenario.fields);
   });
 });

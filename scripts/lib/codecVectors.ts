@@ -89,7 +89,7 @@ export function toVectorValue(value: unknown): VectorValue {
   if (Array.isArray(value)) return { list: value.map(toVectorValue) };
   if (value instanceof Map) return { map: Array.from(value, ([k, v]) => [toVectorValue(k), toVectorValue(v)]) };
   const record = RECORD_TYPES.find((type) => value instanceof type);
-  if (record) return { [record.recordName]: recordJson(record, value) };
+  if (record) return { [record.recordName]: recordJson(record, value as object) };
   throw new Error(`No vector form for ${String(value)}`);
 }
 

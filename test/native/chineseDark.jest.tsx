@@ -2,9 +2,17 @@ import { beforeAll, expect, it } from '@jest/globals';
 import { screen } from '@testing-library/react-native';
 import { argbToCss } from '../../src/theme';
 import { device } from './device';
-import { launch, LOAD_TIMEOUT_MS, loadModule, messagesZh as zh, registerHost, SMS_DEVICE } from './harness';
+import {
+  launch,
+  LOAD_TIMEOUT_MS,
+  loadModule,
+  messagesZh as zh,
+  registerHost,
+  SMS_DEVICE,
+  type LaunchDataFields,
+} from './harness';
 
-registerHost(() => ({ ...SMS_DEVICE, cloudBaseUrl: '127.0.0.1:9' }));
+registerHost((): LaunchDataFields => ({ ...SMS_DEVICE, cloudBaseUrl: '127.0.0.1:9' }));
 beforeAll(loadModule, LOAD_TIMEOUT_MS);
 
 it('shows the Chinese texts for a zh-Hans-CN device, in the dark theme for a dark appearance', async () => {

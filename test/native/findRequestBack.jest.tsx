@@ -11,9 +11,10 @@ import {
   registerHost,
   settle,
   SMS_DEVICE,
+  type LaunchDataFields,
 } from './harness';
 
-const host = registerHost(() => ({ ...SMS_DEVICE, cloudBaseUrl: '127.0.0.1:9' }));
+const host = registerHost((): LaunchDataFields => ({ ...SMS_DEVICE, cloudBaseUrl: '127.0.0.1:9' }));
 beforeAll(loadModule, LOAD_TIMEOUT_MS);
 
 it('launches on the find-request screen in English and light, and leaves the hardware back to the host', async () => {

@@ -12,6 +12,7 @@ import { startCloud, type CloudServer, type ReceivedRequest } from '../fixtures/
 import { device } from './device';
 
 export { messagesEn, messagesZh } from '../../src/l10n/catalogs';
+export type { LaunchDataFields };
 
 export interface TestCloud {
   readonly server: CloudServer;
@@ -93,7 +94,7 @@ export function cloudScenario(fields: LaunchDataFields): { host: RegisteredHost;
     if (!started) throw new Error('The test cloud is started before the tests');
     return started;
   };
-  const host = registerHost(() => ({ ...fields, cloudBaseUrl: cloud().base }));
+  const host = registerHost((): LaunchDataFields => ({ ...fields, cloudBaseUrl: cloud().base }));
   beforeAll(async () => {
     started = await startTestCloud();
     loadModule();

@@ -14,12 +14,16 @@ class CodecVectorsTest {
 
     private fun bits(text: Any?): Long = java.lang.Long.parseUnsignedLong(text as String, 16)
 
-    private fun text(fields: Map<*, *>, key: String): String? = fields[key] as String?
-
-    private fun launchData(fields: Map<*, *>) = LaunchData(
-        text(fields, "passwordCode"), text(fields, "mobile"), text(fields, "email"),
-        text(fields, "cloudBaseUrl"), text(fields, "clientName")
-    )
+    /** A record from the file's form: texts and booleans as themselves, integers as decimal text, states by name. */
+    private fun record(type: RecordType<*>, fields: Map<*, *>): Any = type.create(type.fields.map { field ->
+        val json = fields[field.key]
+        if (json == null) null else when (field.kind) {
+            FieldKind.text, FieldKind.bool -> json
+            FieldKind.int -> (json as String).toLong()
+            FieldKind.state -> MessageRequestState.valueOf(json as String)
+            FieldKind.data -> record(RecordTypes.launchData, json as Map<*, *>)
+        }
+    })
 
     /** The vector file's value form: JSON null, booleans and strings as themselves, the rest tagged. */
     private fun value(json: Any?): Any? {
@@ -36,17 +40,48 @@ class CodecVectorsTest {
             "float32List" -> (body as List<*>).map { java.lang.Float.intBitsToFloat(bits(it).toInt()) }.toFloatArray()
             "list" -> (body as List<*>).map { value(it) }
             "map" -> (body as List<*>).map { (it as List<*>); value(it[0]) to value(it[1]) }.toMap(LinkedHashMap())
-            "LaunchData" -> launchData(body as Map<*, *>)
-            "LaunchParams" -> (body as Map<*, *>).let { f ->
-                LaunchParams(text(f, "route"), (f["launchData"] as Map<*, *>?)?.let { launchData(it) })
+            else -> record(
+                RecordTypes.all.firstOrNull { it.name == kind } ?: throw IllegalArgumentException("unknown vector kind $kind"),
+                body as Map<*, *>
+            )
+        }
+    }
+
+    @Test
+    fun describesTheRecordsAsTheModuleDoes() {
+        val table = (file["records"] as List<*>).map { it as Map<*, *> }
+        assertEquals(table.map { it["name"] }, RecordTypes.all.map { it.name })
+        for ((row, type) in table.zip(RecordTypes.all)) {
+            assertEquals(type.name, (row["tag"] as Long).toInt(), type.tag)
+            val fields = (row["fields"] as List<*>).map { (it as List<*>)[0] to it[1] }
+            assertEquals(type.name, fields, type.fields.map { it.key to it.kind.name })
+        }
+    }
+
+    /** One value per field, different from the others, of the field's kind. */
+    private fun sample(kind: FieldKind, i: Int): Any = when (kind) {
+        FieldKind.text -> "v$i"
+        FieldKind.int -> 1000L + i
+        FieldKind.bool -> i % 2 == 0
+        FieldKind.state -> MessageRequestState.values()[i % 3]
+        FieldKind.data -> LaunchData(email = "v$i")
+    }
+
+    @Test
+    fun eachRecordTypeIsItsKotlinClassFieldForField() {
+        for (type in RecordTypes.all) {
+            assertEquals(type.name, type.recordClass.simpleName)
+            val values = type.fields.mapIndexed { i, field -> sample(field.kind, i) }
+            val record = type.create(values)
+            assertEquals(type.recordClass, record.javaClass)
+            // The constructor's parameters, in order, are the table's fields: the data class's components.
+            for ((i, field) in type.fields.withIndex()) {
+                assertEquals("${type.name}.${field.key}", values[i], type.recordClass.getMethod("component${i + 1}").invoke(record))
+                val getter = "get" + Character.toUpperCase(field.key[0]) + field.key.substring(1)
+                assertEquals("${type.name}.${field.key}", values[i], type.recordClass.getMethod(getter).invoke(record))
             }
-            "MessageReply" -> (body as Map<*, *>).let { f ->
-                MessageReply(text(f, "result"), text(f, "error"), (f["state"] as String?)?.let { MessageRequestState.valueOf(it) })
-            }
-            "MessageRequest" -> (body as Map<*, *>).let { f ->
-                MessageRequest(text(f, "query"), (f["anInt"] as String?)?.toLong(), f["aBool"] as Boolean?)
-            }
-            else -> throw IllegalArgumentException("unknown vector kind $kind")
+            val extra = type.recordClass.methods.filter { it.name == "component${type.fields.size + 1}" }
+            assertTrue("${type.name} has a property the table lacks", extra.isEmpty())
         }
     }
 
