@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { CATALOGS, MESSAGE_KEYS, messagesEn, messagesZh } from './catalogs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ACCESSOR_KEYS, CATALOGS, MESSAGE_KEYS, messagesEn, messagesZh, TEXTS } from './catalogs';
+import { Locale } from './locale';
+import { resetMessageLookupForTests } from './messageLookup';
 import { S } from './s';
 
-const ACCESSOR_KEYS = [
+// The module's fixed keys, in table order, and the two that S does not offer. Rows may follow them.
+const FIXED_KEYS = [
   'temporaryPassword',
   'retrievePhone',
   'retrieveEmail',
@@ -13,25 +16,56 @@ const ACCESSOR_KEYS = [
   'notesFailed',
   'sendSuccess',
   'sendFailed',
+  'qrceodPrompt',
   'sendNext',
   'policySure',
   'twominutesTotry',
+  'qrcodeError',
   'notBind',
   'noNetTip',
   'unknown',
 ];
+const WITHOUT_ACCESSOR = ['qrceodPrompt', 'qrcodeError'];
+
+/** Every getter S has, along its prototype chain. */
+function getters(): Map<string, PropertyDescriptor> {
+  const found = new Map<string, PropertyDescriptor>();
+  for (
+    let proto: object | null = S.prototype;
+    proto && proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
+    for (const [name, d] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (typeof d.get === 'function' && !found.has(name)) found.set(name, d);
+    }
+  }
+  return found;
+}
+
+beforeEach(() => resetMessageLookupForTests());
 
 describe('string catalogs', () => {
-  it('both catalogs hold exactly the eighteen keys', () => {
-    expect(MESSAGE_KEYS).toHaveLength(18);
-    expect(Object.keys(messagesEn).sort()).toEqual([...MESSAGE_KEYS].sort());
-    expect(Object.keys(messagesZh).sort()).toEqual(Object.keys(messagesEn).sort());
+  it("are the table's columns: every key, in table order, with its own text, in both", () => {
+    expect(MESSAGE_KEYS).toEqual(Object.keys(TEXTS));
     expect([...CATALOGS.keys()]).toEqual(['en', 'zh']);
+    expect([...CATALOGS.values()]).toEqual([messagesEn, messagesZh]);
+    for (const [name, catalog] of CATALOGS) {
+      expect(Object.keys(catalog)).toEqual(MESSAGE_KEYS);
+      for (const key of MESSAGE_KEYS) expect(catalog[key], `${name}.${key}`).toBe(TEXTS[key][name as 'en' | 'zh']);
+      expect(Object.isFrozen(catalog)).toBe(true);
+    }
   });
 
-  it('keeps the keys spelled as they are', () => {
-    for (const key of ['qrceodPoint', 'qrceodPrompt', 'qrcodeError', 'twominutesTotry']) {
-      expect(MESSAGE_KEYS).toContain(key);
+  it('holds the fixed keys, spelled as they are, in their order', () => {
+    expect(MESSAGE_KEYS.filter((key) => FIXED_KEYS.includes(key))).toEqual(FIXED_KEYS);
+    expect(messagesEn.nextStep).toBe('Next');
+    expect(messagesZh.nextStep).toBe('下一步');
+  });
+
+  it('has a text in both languages for every key, none of them empty', () => {
+    for (const key of MESSAGE_KEYS) {
+      expect(messagesEn[key].trim(), key).not.toBe('');
+      expect(messagesZh[key].trim(), key).not.toBe('');
     }
   });
 
@@ -45,15 +79,23 @@ describe('string catalogs', () => {
     expect(messagesZh.noNetTip.charCodeAt(4)).toBe(0xff0c);
   });
 
-  it('gives S one read-only getter per accessor key and none for the other two', () => {
-    const descriptors = Object.getOwnPropertyDescriptors(S.prototype);
-    const getters = Object.entries(descriptors)
-      .filter(([, d]) => typeof d.get === 'function')
-      .map(([name, d]) => {
-        expect(d.set).toBeUndefined();
-        return name;
-      });
-    expect(getters.sort()).toEqual([...ACCESSOR_KEYS].sort());
-    expect(ACCESSOR_KEYS.every((key) => (MESSAGE_KEYS as readonly string[]).includes(key))).toBe(true);
+  it('gives S one read-only getter per accessor key and none for the others', () => {
+    const found = getters();
+    expect([...found.keys()].sort()).toEqual([...ACCESSOR_KEYS].sort());
+    for (const d of found.values()) expect(d.set).toBeUndefined();
+    const fixedAccessors = FIXED_KEYS.filter((key) => !WITHOUT_ACCESSOR.includes(key));
+    expect(ACCESSOR_KEYS.filter((key) => FIXED_KEYS.includes(key))).toEqual(fixedAccessors);
+    for (const key of WITHOUT_ACCESSOR) expect(key in S.prototype, key).toBe(false);
+  });
+
+  it.each([
+    [new Locale({ languageCode: 'en', countryCode: 'US' }), messagesEn],
+    [new Locale({ languageCode: 'zh', countryCode: 'CN' }), messagesZh],
+  ])('S under %s reads every accessor key from its catalog', async (locale, catalog) => {
+    const s = (await S.load(locale)) as unknown as Record<string, unknown>;
+    for (const key of ACCESSOR_KEYS) expect(s[key], key).toBe(catalog[key]);
+    expect(() => {
+      s.nextStep = 'changed';
+    }).toThrow(TypeError);
   });
 });

@@ -1,4 +1,4 @@
-import type { MessageKey } from './catalogs';
+import { ACCESSOR_KEYS, type AccessorKey } from './catalogs';
 import type { Locale } from './locale';
 import { canonicalizedLocale, lookupMessage, registerCatalogFor, setCurrentLocaleName } from './messageLookup';
 
@@ -14,9 +14,23 @@ export class MissingLocalizationsError extends Error {
   }
 }
 
+type TextProperties = { readonly [K in AccessorKey]: string };
+
+/** A base class with one read-only property per accessor key of the string table. */
+function textProperties(): new () => TextProperties {
+  // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- its properties come from the string table
+  class Texts {}
+  for (const key of ACCESSOR_KEYS) {
+    Object.defineProperty(Texts.prototype, key, { get: () => lookupMessage(key), configurable: true });
+  }
+  return Texts as unknown as new () => TextProperties;
+}
+
 /** The localized texts; each property reads the catalog of the current locale name. */
-export class S {
-  private constructor() {}
+export class S extends textProperties() {
+  private constructor() {
+    super();
+  }
 
   static of(context: LocalizationsHolder): S {
     const localizations = context?.localizations;
@@ -32,57 +46,4 @@ export class S {
     setCurrentLocaleName(canonical);
     return new S();
   }
-
-  get temporaryPassword(): string {
-    return text('temporaryPassword');
-  }
-  get retrievePhone(): string {
-    return text('retrievePhone');
-  }
-  get retrieveEmail(): string {
-    return text('retrieveEmail');
-  }
-  get notesSend(): string {
-    return text('notesSend');
-  }
-  get qrceodPoint(): string {
-    return text('qrceodPoint');
-  }
-  get nextStep(): string {
-    return text('nextStep');
-  }
-  get notesSuccess(): string {
-    return text('notesSuccess');
-  }
-  get notesFailed(): string {
-    return text('notesFailed');
-  }
-  get sendSuccess(): string {
-    return text('sendSuccess');
-  }
-  get sendFailed(): string {
-    return text('sendFailed');
-  }
-  get sendNext(): string {
-    return text('sendNext');
-  }
-  get policySure(): string {
-    return text('policySure');
-  }
-  get twominutesTotry(): string {
-    return text('twominutesTotry');
-  }
-  get notBind(): string {
-    return text('notBind');
-  }
-  get noNetTip(): string {
-    return text('noNetTip');
-  }
-  get unknown(): string {
-    return text('unknown');
-  }
-}
-
-function text(key: MessageKey): string {
-  return lookupMessage(key);
 }
