@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeMessage, encodeMessage, MessageDecodeError } from './codec';
-import { LaunchData, LaunchParams, MessageReply, MessageRequest, MessageRequestState } from './records';
+import { fieldNames, LaunchData, LaunchParams, MessageReply, MessageRequest, MessageRequestState } from './records';
 
 const text = fc.option(fc.string({ unit: 'grapheme', maxLength: 12 }), { nil: null });
 const unsafeBigint = fc.oneof(
@@ -9,7 +9,8 @@ const unsafeBigint = fc.oneof(
   fc.bigInt({ min: 2n ** 53n, max: 2n ** 63n - 1n }),
 );
 const launchData = fc
-  .record({ passwordCode: text, mobile: text, email: text, cloudBaseUrl: text, clientName: text })
+  // Every field of the record, so that a new one is exercised too.
+  .record(Object.fromEntries(fieldNames(LaunchData).map((name) => [name, text])))
   .map((fields) => new LaunchData(fields));
 const record = fc.oneof(
   launchData,

@@ -8,7 +8,14 @@ import { fileURLToPath } from 'node:url';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeMessage, encodeMessage, MessageDecodeError } from '../../src/bridge/codec';
-import { LaunchData, LaunchParams, MessageReply, MessageRequest, MessageRequestState } from '../../src/bridge/records';
+import {
+  fieldNames,
+  LaunchData,
+  LaunchParams,
+  MessageReply,
+  MessageRequest,
+  MessageRequestState,
+} from '../../src/bridge/records';
 import { fromHex, OUTPUT_PATH, toHex } from '../../scripts/lib/codecVectors';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -54,7 +61,8 @@ function ourCheck(hex: string): string {
 
 const text = fc.option(fc.string({ unit: 'grapheme', maxLength: 8 }), { nil: null });
 const launchData = fc
-  .record({ passwordCode: text, mobile: text, email: text, cloudBaseUrl: text, clientName: text })
+  // Every field of the record, so that a new one is exercised too.
+  .record(Object.fromEntries(fieldNames(LaunchData).map((name) => [name, text])))
   .map((f) => new LaunchData(f));
 // Inside the safe range a 64-bit integer reads back as a number, so bigints come from outside it.
 const unsafeBigint = fc.oneof(
