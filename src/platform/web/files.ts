@@ -1,6 +1,5 @@
 import { createAppendSinks } from '../support/appendQueue';
 import type { FileSystem } from '../files';
-import { STEP_TIME_LIMIT_MS, withTimeLimit } from '../support/timeLimit';
 
 // Paths are "/"-separated from the Origin Private File System root, which is the documents
 // directory (""), so the log folder is "/logs" and a log file "/logs/2024-05-01 13:45:12.txt".
@@ -71,11 +70,13 @@ async function appendUnlocked(handle: FileSystemFileHandle, text: string): Promi
 
 /**
  * Size, write and commit run under one lock of the origin: each commit replaces the whole file, so
- * two tabs appending at once would otherwise keep only the last one's copy. The lock is let go
- * after the time limit even if the platform never answers.
+ * two tabs appending at once would otherwise keep only the last one's copy. The lock is held until
+ * the commit has settled, however late: let go earlier, another tab's commit could be overwritten by
+ * this one when it lands. (The append queue stops waiting at its time limit and leaves the file
+ * alone meanwhile.)
  */
 function appendText(file: OpenFile, text: string): Promise<void> {
-  const work = () => withTimeLimit(() => appendUnlocked(file.handle, text), STEP_TIME_LIMIT_MS, `append ${file.path}`);
+  const work = () => appendUnlocked(file.handle, text);
   const locks = lockManager();
   return locks === undefined ? work() : locks.request(`log file ${file.path}`, work);
 }
