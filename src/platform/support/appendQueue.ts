@@ -165,6 +165,8 @@ export function createAppendSinks<H>(
   const busy = new Map<string, Promise<void>>();
   const lateCosts = new Set<LateCost>();
   let inFlight: InFlight | undefined;
+  /** The append the queue is working on: its whole text, notice included. */
+  let current: { sink: SinkState<H>; text: string; records: number; told: number } | undefined;
   /** Counts the times the end of the process took over what was under way. */
   let epoch = 0;
 
@@ -380,10 +382,21 @@ export function createAppendSinks<H>(
     const text = notice + step.texts.slice(step.first).join('');
     step.texts = [];
     step.first = 0;
-    let failure: unknown;
     const shown = notice === '' ? 0 : told;
+    current = { sink, text, records, told: shown };
+    try {
+      await tryAll(step, text, records, shown, started);
+    } finally {
+      if (started === epoch) current = undefined;
+    }
+  };
+
+  const tryAll = async (step: Step<H>, text: string, records: number, shown: number, started: number) => {
+    const { sink } = step;
+    let failure: unknown;
     for (let attempt = 0; attempt <= limits.retryDelays.length; attempt += 1) {
       if (attempt > 0) await pause(limits.retryDelays[attempt - 1] as number);
+      if (started !== epoch) return; // the end of the process has taken it over
       if (attempt > 0 && !usable(sink)) break;
       try {
         await tryAppend(sink, text, records + shown, shown);
@@ -409,6 +422,7 @@ export function createAppendSinks<H>(
         }
       }
     }
+    if (started !== epoch) return;
     lost += records;
     fail(sink, failure);
   };
@@ -484,19 +498,52 @@ export function createAppendSinks<H>(
     }
   };
 
+  /** Appends `text` (`records` records, with a notice telling `told`) at once; false if it failed. */
+  const appendNow = (sync: NonNullable<AppendSteps<H>['sync']>, sink: SinkState<H>, text: string): boolean => {
+    let before: number | undefined;
+    try {
+      before = sync.size(sink.path);
+    } catch {
+      before = undefined; // a file still to be created
+    }
+    try {
+      if (sink.cutBackTo !== undefined && before !== undefined && before > sink.cutBackTo) {
+        sync.truncate(sink.path, sink.cutBackTo);
+        before = sink.cutBackTo;
+      }
+      sink.cutBackTo = undefined;
+      sync.append(sink.path, text);
+      return true;
+    } catch {
+      try {
+        if (before === undefined) sync.truncate(sink.path, 0);
+        else if (sync.size(sink.path) > before) sync.truncate(sink.path, before);
+      } catch {
+        // nothing more can be done as the process ends
+      }
+      return false;
+    }
+  };
+
   const writePendingNow = (): void => {
     const { sync } = steps;
     if (sync === undefined) return;
     epoch += 1;
-    const current = inFlight;
+    const under = inFlight;
+    const started = current;
     inFlight = undefined;
-    if (current !== undefined) {
-      if (landed(current, sync)) lost -= current.told;
+    current = undefined;
+    if (under !== undefined) {
+      if (landed(under, sync)) lost -= under.told;
       else {
         // Cannot tell whether it will land: its file gets nothing more, and it counts as lost.
-        busy.set(current.path, NEVER);
-        lost += current.records;
+        busy.set(under.path, NEVER);
+        lost += under.records;
       }
+    } else if (started !== undefined) {
+      // Taken off the queue but not handed to the platform yet (or between two tries).
+      if (usable(started.sink) && appendNow(sync, started.sink, started.text)) lost -= started.told;
+      else lost += started.records;
     }
     for (const late of lateCosts) {
       if (late.givenUp) continue;
@@ -511,29 +558,9 @@ export function createAppendSinks<H>(
       step.first = 0;
       if (texts.length > 0) {
         const { sink } = step;
-        if (!usable(sink)) {
-          lost += texts.length;
-        } else {
-          const { notice, told } = noticeFor(sink);
-          let before: number | undefined;
-          try {
-            before = sync.size(sink.path);
-          } catch {
-            before = undefined; // a file still to be created
-          }
-          try {
-            sync.append(sink.path, notice + texts.join(''));
-            lost -= told;
-          } catch {
-            lost += texts.length;
-            try {
-              if (before === undefined) sync.truncate(sink.path, 0);
-              else if (sync.size(sink.path) > before) sync.truncate(sink.path, before);
-            } catch {
-              // nothing more can be done as the process ends
-            }
-          }
-        }
+        const { notice, told } = noticeFor(sink);
+        if (usable(sink) && appendNow(sync, sink, notice + texts.join(''))) lost -= told;
+        else lost += texts.length;
       }
       step.done?.();
     }
