@@ -1,4 +1,4 @@
-import { createAppendSinks } from '../support/appendQueue';
+import { APPEND_LIMITS, createAppendSinks, type AppendLimits } from '../support/appendQueue';
 import type { FileSystem } from '../files';
 
 // Paths are "/"-separated from the Origin Private File System root, which is the documents
@@ -81,13 +81,21 @@ function appendText(file: OpenFile, text: string): Promise<void> {
   return locks === undefined ? work() : locks.request(`log file ${file.path}`, work);
 }
 
-const openSink = createAppendSinks<OpenFile>({
-  open: async (path) => ({ path, handle: await fileHandle(path, true) }),
-  append: appendText,
-  close: () => Promise.resolve(),
-});
+/** The Origin Private File System; `limits` bound the appends (tests pass shorter ones). */
+export function createWebFileSystem(limits: AppendLimits = APPEND_LIMITS): FileSystem {
+  const openSink = createAppendSinks<OpenFile>(
+    {
+      open: async (path) => ({ path, handle: await fileHandle(path, true) }),
+      append: appendText,
+      close: () => Promise.resolve(),
+    },
+    undefined,
+    limits,
+  );
+  return { ...folders, openAppendSink: openSink };
+}
 
-export const files = {
+const folders = {
   separator: '/',
   documentsDirectory: async () => {
     await root();
@@ -129,5 +137,6 @@ export const files = {
     const { parent, name } = splitLast(path);
     await (await directory(parent)).removeEntry(name);
   },
-  openAppendSink: openSink,
-} satisfies FileSystem;
+} satisfies Omit<FileSystem, 'openAppendSink'>;
+
+export const files = createWebFileSystem();
