@@ -221,3 +221,29 @@ test('a commit slower than the step limit that lands: no record lost, doubled or
   expect(result.told).toBe(0);
   expect([...result.found].sort((a, b) => a - b)).toEqual(Array.from({ length: result.sent }, (_, n) => n));
 });
+
+test('records still waiting when the page closes are written at the next start, none twice', async ({
+  page,
+  context,
+}) => {
+  const SENT = 1_000;
+  const frame = await moduleFrame(page);
+  await frame.evaluate(async (count) => {
+    const url = '/src/logging/globalLogger.ts';
+    const { logger } = (await import(/* @vite-ignore */ url)) as { logger: { debug(message: unknown): void } };
+    for (let n = 0; n < count; n += 1) logger.debug(`burst closing ${n}`);
+  }, SENT);
+  await page.close();
+  const next = await context.newPage();
+  await moduleFrame(next);
+  const last = `│ 🐛 burst closing ${SENT - 1}\n└`;
+  await expect.poll(async () => holds(await readLogFolder(next), last), { timeout: 20_000 }).toBe(true);
+  const files = await readLogFolder(next);
+  const seqs = burstRecords(files).get('burst closing') ?? [];
+  const told = files
+    .flatMap((file) => [...file.text.matchAll(/Log records lost: (\d+) could not/g)])
+    .reduce((sum, match) => sum + Number(match[1]), 0);
+  console.info(`page closed: ${SENT} sent, ${seqs.length} found, ${told} counted as lost`);
+  expect(told).toBe(0);
+  expect([...seqs].sort((a, b) => a - b)).toEqual(Array.from({ length: SENT }, (_, n) => n));
+});

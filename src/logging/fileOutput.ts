@@ -73,7 +73,9 @@ export class FileOutput implements LogOutput {
     this.startup = this.createNowFile();
     // As the process or page ends, what is still waiting is written at once where the platform can.
     const files = optionalPlatformService('files');
-    optionalPlatformService('lifecycle')?.onEnding(() => files?.writePendingNow?.());
+    const lifecycle = optionalPlatformService('lifecycle');
+    lifecycle?.onEnding(() => files?.writePendingNow?.());
+    lifecycle?.onResumed?.(() => files?.resumeWriting?.());
   }
 
   output(lines: readonly string[]): void {

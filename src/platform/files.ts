@@ -46,4 +46,6 @@ export interface FileSystem {
    * synchronously (Node), else starts writing it and keeps what it can for the next start.
    */
   writePendingNow?(): void;
+  /** The page lives on after all (shown again, resumed): writing carries on as before. */
+  resumeWriting?(): void;
 }

@@ -8,4 +8,6 @@ export interface AppLifecycle {
    * must not wait for anything. Returns a function that removes the listener.
    */
   onEnding(listener: () => void): () => void;
+  /** Where an ending can be taken back (a page shown again from the back-forward cache, or resumed). */
+  onResumed?(listener: () => void): () => void;
 }

@@ -33,6 +33,25 @@ export interface AppendSinkOpener {
   (path: string, options?: SinkOptions): FileSink;
   /** Writes everything waiting, synchronously where the steps allow it (see `FileSystem.writePendingNow`). */
   writePendingNow(): void;
+  /**
+   * Stops starting steps and hands over what waits, for a platform that keeps it for the next start;
+   * `release` carries on where the page lives on after all.
+   */
+  hold(): KeptTexts;
+  release(): void;
+  /** Records lost elsewhere (a page that ended), told in the next notice. */
+  addLost(count: number): void;
+}
+
+/** What an ended page could not write: texts per file, and the count of records lost before. */
+export interface KeptTexts {
+  readonly entries: {
+    readonly path: string;
+    readonly text: string;
+    readonly records: number;
+    readonly inFlight: boolean;
+  }[];
+  readonly lost: number;
 }
 
 export interface AppendLimits {
@@ -448,11 +467,13 @@ export function createAppendSinks<H>(
     }
   };
 
+  let held = false;
+
   const drain = async (): Promise<void> => {
     running = true;
     // Taken off the queue before it runs, so the queue holds only steps still to come and a
     // queue that never empties under steady logging does not keep the texts already written.
-    for (let step = queue.shift(); step !== undefined; step = queue.shift()) {
+    for (let step = held ? undefined : queue.shift(); step !== undefined; step = held ? undefined : queue.shift()) {
       pendingUnits -= step.units;
       try {
         await run(step);
@@ -466,7 +487,7 @@ export function createAppendSinks<H>(
 
   const push = (step: Step<H>): void => {
     queue.push(step);
-    if (!running) void drain();
+    if (!running && !held) void drain();
   };
 
   const waitFor = (kind: 'close' | 'flush', sink: SinkState<H>): Promise<void> =>
@@ -602,5 +623,36 @@ export function createAppendSinks<H>(
       },
     };
   };
-  return Object.assign(open, { writePendingNow });
+  const hold = (): KeptTexts => {
+    held = true;
+    const entries: KeptTexts['entries'][number][] = [];
+    const working = current;
+    // Its notice goes with its text; the count is told there, not again.
+    const lostBefore = lost - (working?.told ?? 0);
+    if (working !== undefined) {
+      entries.push({
+        path: working.sink.path,
+        text: working.text,
+        records: working.records,
+        inFlight: inFlight !== undefined,
+      });
+    }
+    for (const step of queue) {
+      if (step.kind !== 'append' || step.first >= step.texts.length) continue;
+      const texts = step.texts.slice(step.first);
+      entries.push({ path: step.sink.path, text: texts.join(''), records: texts.length, inFlight: false });
+    }
+    return { entries, lost: lostBefore };
+  };
+
+  const release = (): void => {
+    held = false;
+    if (!running && queue.length > 0) void drain();
+  };
+
+  const addLost = (count: number): void => {
+    if (count > 0) lost += count;
+  };
+
+  return Object.assign(open, { writePendingNow, hold, release, addLost });
 }

@@ -1,5 +1,11 @@
-import { APPEND_LIMITS, createAppendSinks, type AppendLimits } from '../support/appendQueue';
-import type { FileSystem } from '../files';
+import {
+  APPEND_LIMITS,
+  createAppendSinks,
+  type AppendLimits,
+  type AppendSinkOpener,
+  type KeptTexts,
+} from '../support/appendQueue';
+import type { FileSink, FileSystem } from '../files';
 
 // Paths are "/"-separated from the Origin Private File System root, which is the documents
 // directory (""), so the log folder is "/logs" and a log file "/logs/2024-05-01 13:45:12.txt".
@@ -81,9 +87,69 @@ function appendText(file: OpenFile, text: string): Promise<void> {
   return locks === undefined ? work() : locks.request(`log file ${file.path}`, work);
 }
 
+// What a page could not write as it ended waits in localStorage, one key per page, for the next start.
+const KEPT_PREFIX = 'log records kept:';
+
+function storage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined; // storage switched off for the origin
+  }
+}
+
+function isKept(value: unknown): value is KeptTexts {
+  const kept = value as KeptTexts | null;
+  return (
+    typeof kept === 'object' &&
+    kept !== null &&
+    typeof kept.lost === 'number' &&
+    Array.isArray(kept.entries) &&
+    kept.entries.every(
+      (entry) => typeof entry.path === 'string' && typeof entry.text === 'string' && typeof entry.records === 'number',
+    )
+  );
+}
+
+/** Whether a commit under way when its page ended landed after all (each record's time makes its text unique). */
+async function landed(path: string, text: string): Promise<boolean> {
+  try {
+    return (await (await fileHandle(path, false)).getFile().then((file) => file.text())).includes(text);
+  } catch {
+    return false;
+  }
+}
+
+/** Writes what ended pages kept, ahead of this page's records, and tells what they lost. */
+async function writeKept(sink: FileSink, opener: AppendSinkOpener, own: string): Promise<void> {
+  const store = storage();
+  if (store === undefined) return;
+  const keys: string[] = [];
+  for (let index = 0; index < store.length; index += 1) {
+    const key = store.key(index);
+    if (key !== null && key.startsWith(KEPT_PREFIX) && key !== own) keys.push(key);
+  }
+  for (const key of keys) {
+    const raw = store.getItem(key);
+    store.removeItem(key);
+    let kept: unknown;
+    try {
+      kept = JSON.parse(raw ?? 'null');
+    } catch {
+      continue;
+    }
+    if (!isKept(kept)) continue;
+    opener.addLost(kept.lost);
+    for (const entry of kept.entries) {
+      if (entry.inFlight && (await landed(entry.path, entry.text))) continue;
+      sink.write(entry.text);
+    }
+  }
+}
+
 /** The Origin Private File System; `limits` bound the appends (tests pass shorter ones). */
 export function createWebFileSystem(limits: AppendLimits = APPEND_LIMITS): FileSystem {
-  const openSink = createAppendSinks<OpenFile>(
+  const opener = createAppendSinks<OpenFile>(
     {
       open: async (path) => ({ path, handle: await fileHandle(path, true) }),
       append: appendText,
@@ -92,7 +158,45 @@ export function createWebFileSystem(limits: AppendLimits = APPEND_LIMITS): FileS
     undefined,
     limits,
   );
-  return { ...folders, openAppendSink: openSink };
+  const own = `${KEPT_PREFIX}${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+  let keptWritten = false;
+  return {
+    ...folders,
+    openAppendSink(path, options) {
+      const sink = opener(path, options);
+      if (!keptWritten) {
+        keptWritten = true;
+        // Under a lock, so two pages starting at once do not both write what one page kept.
+        const work = () => writeKept(sink, opener, own);
+        const locks = lockManager();
+        void (locks === undefined ? work() : locks.request(KEPT_PREFIX, work)).catch(() => undefined);
+      }
+      return sink;
+    },
+    // No blocking writes on a page: what waits is kept for the next start, and nothing more is
+    // started, so a record cannot land both here and there.
+    writePendingNow() {
+      const kept = opener.hold();
+      const store = storage();
+      if (store === undefined) return;
+      const records = kept.entries.reduce((sum, entry) => sum + entry.records, 0);
+      try {
+        if (records === 0 && kept.lost === 0) store.removeItem(own);
+        else store.setItem(own, JSON.stringify(kept));
+      } catch {
+        // too much for the storage: what cannot be kept is at least counted
+        try {
+          store.setItem(own, JSON.stringify({ entries: [], lost: kept.lost + records } satisfies KeptTexts));
+        } catch {
+          // nothing can be kept
+        }
+      }
+    },
+    resumeWriting() {
+      storage()?.removeItem(own);
+      opener.release();
+    },
+  };
 }
 
 const folders = {
