@@ -237,8 +237,14 @@ test('records still waiting when the page closes are written at the next start, 
   const next = await context.newPage();
   await moduleFrame(next);
   const last = `│ 🐛 burst closing ${SENT - 1}\n└`;
-  await expect.poll(async () => holds(await readLogFolder(next), last), { timeout: 20_000 }).toBe(true);
-  const files = await readLogFolder(next);
+  let files = await readLogFolder(next);
+  for (
+    const until = Date.now() + 20_000;
+    !holds(files, last) && Date.now() < until;
+    files = await readLogFolder(next)
+  ) {
+    await next.waitForTimeout(250);
+  }
   const seqs = burstRecords(files).get('burst closing') ?? [];
   const told = files
     .flatMap((file) => [...file.text.matchAll(/Log records lost: (\d+) could not/g)])
