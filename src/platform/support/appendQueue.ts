@@ -414,7 +414,7 @@ export function createAppendSinks<H>(
     const { sink } = step;
     let failure: unknown;
     for (let attempt = 0; attempt <= limits.retryDelays.length; attempt += 1) {
-      if (attempt > 0) await pause(limits.retryDelays[attempt - 1] as number);
+      if (attempt > 0 && !hurrying) await pause(limits.retryDelays[attempt - 1] as number);
       if (started !== epoch) return; // the end of the process has taken it over
       if (attempt > 0 && !usable(sink)) break;
       try {
@@ -468,6 +468,8 @@ export function createAppendSinks<H>(
   };
 
   let held = false;
+  /** Set as the app may be ended soon: no pauses between tries until the queue is empty. */
+  let hurrying = false;
 
   const drain = async (): Promise<void> => {
     running = true;
@@ -483,6 +485,7 @@ export function createAppendSinks<H>(
       step.done?.();
     }
     running = false;
+    if (queue.length === 0) hurrying = false;
   };
 
   const push = (step: Step<H>): void => {
@@ -546,9 +549,28 @@ export function createAppendSinks<H>(
     }
   };
 
+  /** Merges the waiting appends of each sink that follow one another, whatever `maxBatch` says. */
+  const mergeWaiting = (): void => {
+    const merged: Step<H>[] = [];
+    for (const step of queue) {
+      const last = merged.at(-1);
+      if (step.kind === 'append' && last?.kind === 'append' && last.sink === step.sink) {
+        last.texts = last.texts.slice(last.first).concat(step.texts.slice(step.first));
+        last.first = 0;
+        last.units += step.units;
+      } else merged.push(step);
+    }
+    queue.splice(0, queue.length, ...merged);
+  };
+
   const writePendingNow = (): void => {
     const { sync } = steps;
-    if (sync === undefined) return;
+    if (sync === undefined) {
+      // Nothing blocking here: what waits goes out in as few appends as possible, without pauses.
+      hurrying = true;
+      mergeWaiting();
+      return;
+    }
     epoch += 1;
     const under = inFlight;
     const started = current;
