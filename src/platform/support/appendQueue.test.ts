@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppendSinks, type AppendSteps } from './appendQueue';
+import { APPEND_LIMITS, createAppendSinks, type AppendSteps } from './appendQueue';
 
 /** Records every platform step; each resolves on a later turn, so steps could overlap if not queued. */
 function recorder(fail: (step: string) => boolean = () => false) {
@@ -201,5 +201,27 @@ describe('createAppendSinks, late steps and the end of the app', () => {
     for (const text of ['kl', 'mn', 'op']) sink.write(text);
     await sink.flush();
     expect(log.slice(2)).toEqual(['append /f kl', 'append /f mnop']); // batches of at most 4 again
+  });
+});
+
+describe('createAppendSinks held as a page ends', () => {
+  it('hands over what waits, starts nothing more, and carries on in order when released', async () => {
+    const { steps, log } = recorder();
+    const open = createAppendSinks(steps, () => undefined, { ...APPEND_LIMITS, maxBatch: 4 });
+    const sink = open('/f');
+    for (const text of ['ab', 'cd', 'ef']) sink.write(text);
+    const kept = open.hold();
+    expect(kept).toEqual({
+      entries: [
+        { path: '/f', text: 'abcd', records: 2, inFlight: false },
+        { path: '/f', text: 'ef', records: 1, inFlight: false },
+      ],
+      lost: 0,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(log).toEqual(['open /f']);
+    open.release();
+    await sink.flush();
+    expect(log).toEqual(['open /f', 'append /f abcd', 'append /f ef']);
   });
 });

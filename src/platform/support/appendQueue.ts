@@ -114,6 +114,9 @@ const startStep = <T>(work: () => Promise<T>): Promise<T> => {
   }
 };
 
+/** Thrown for an append not started because the queue is held. */
+class HeldBack extends Error {}
+
 const isTimeout = (error: unknown): boolean => error instanceof StepTimeoutError;
 
 const NEVER = new Promise<void>(() => undefined);
@@ -331,6 +334,8 @@ export function createAppendSinks<H>(
     told: number,
     before?: number,
   ) => {
+    // Kept for the next start by `hold`: starting it now could write it twice.
+    if (held) throw new HeldBack();
     const bytes = before === undefined ? undefined : steps.repair?.byteLength?.(text);
     inFlight = { path: sink.path, before, bytes, records: cost - told, told };
     try {
@@ -366,7 +371,7 @@ export function createAppendSinks<H>(
     try {
       await appendOnce(sink, handle, text, cost, told, before);
     } catch (error) {
-      if (error instanceof LateStep && error.carriesText) throw error;
+      if ((error instanceof LateStep && error.carriesText) || error instanceof HeldBack) throw error;
       // Part of the text may be on disk: nothing more is appended until it is cut off again.
       sink.cutBackTo = before;
       try {
@@ -398,13 +403,20 @@ export function createAppendSinks<H>(
         notice = '';
       }
     }
-    const text = notice + step.texts.slice(step.first).join('');
+    const texts = step.texts.slice(step.first);
+    const text = notice + texts.join('');
     step.texts = [];
     step.first = 0;
     const shown = notice === '' ? 0 : told;
     current = { sink, text, records, told: shown };
     try {
       await tryAll(step, text, records, shown, started);
+    } catch (error) {
+      if (!(error instanceof HeldBack)) throw error;
+      // Not started: back to the head of the queue, for `release` (its notice is made afresh).
+      const units = texts.reduce((sum, piece) => sum + piece.length, 0);
+      queue.unshift({ kind: 'append', sink, texts, first: 0, units, done: undefined });
+      pendingUnits += units;
     } finally {
       if (started === epoch) current = undefined;
     }
@@ -425,6 +437,7 @@ export function createAppendSinks<H>(
         return;
       } catch (error) {
         if (started !== epoch) return;
+        if (error instanceof HeldBack) throw error;
         if (error instanceof LateStep && error.carriesText) {
           // May still land: counted only if it fails or is given up.
           lost -= shown;
