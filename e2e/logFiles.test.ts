@@ -139,3 +139,117 @@ test('two tabs of one origin appending at once lose no record', async ({ page, c
   expect([...(found.get('burst a') ?? [])].sort((x, y) => x - y)).toEqual(all);
   expect([...(found.get('burst b') ?? [])].sort((x, y) => x - y)).toEqual(all);
 });
+
+interface SlowCommitResult {
+  sent: number;
+  found: number[];
+  told: number;
+  nul: number;
+  torn: string[];
+  files: number;
+}
+
+test('a commit slower than the step limit that lands: no record lost, doubled or torn', async ({ page }) => {
+  test.setTimeout(60_000);
+  const frame = await moduleFrame(page);
+  const result = await frame.evaluate(async (): Promise<SlowCommitResult> => {
+    const load = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+    type Lines = readonly string[];
+    const { FileOutput } = (await load('/src/logging/fileOutput.ts')) as {
+      FileOutput: new (limit: number) => { init(): void; settled(): Promise<void>; output(lines: Lines): void };
+    };
+    const { APPEND_LIMITS } = (await load('/src/platform/support/appendQueue.ts')) as {
+      APPEND_LIMITS: Record<string, unknown>;
+    };
+    const { createWebFileSystem } = (await load('/src/platform/web/files.ts')) as {
+      createWebFileSystem(limits: unknown): Record<string, unknown>;
+    };
+    const { installPlatform } = (await load('/src/platform/services.ts')) as {
+      installPlatform(services: unknown): void;
+    };
+    const { webServices } = (await load('/src/platform/web/services.ts')) as { webServices: object };
+
+    const LIMIT = 1_000; // stands for the 10 s step limit
+    const SLOW = 2_500; // one commit takes this long, then lands
+    const SENT = 400;
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle('slow', { create: true });
+    const web = createWebFileSystem({ ...APPEND_LIMITS, stepTimeout: LIMIT });
+    installPlatform({ ...webServices, files: { ...web, documentsDirectory: async () => '/slow' } });
+
+    const proto = FileSystemWritableFileStream.prototype;
+    const close = proto.close;
+    let commits = 0;
+    proto.close = function (this: FileSystemWritableFileStream) {
+      commits += 1;
+      if (commits !== 5) return close.call(this);
+      return new Promise<void>((resolve) => setTimeout(resolve, SLOW)).then(() => close.call(this));
+    };
+
+    const output = new FileOutput(LIMIT);
+    output.init();
+    await output.settled();
+    for (let n = 0; n < SENT; n += 1) {
+      output.output(['┌', '│ 🐛 slow commit', `│ 🐛 record ${n}`, '└']);
+      if (n % 20 === 19) await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    await output.settled();
+    await new Promise((resolve) => setTimeout(resolve, SLOW + 500)); // the slow commit lands
+    proto.close = close;
+
+    const folder = await (await root.getDirectoryHandle('slow')).getDirectoryHandle('logs');
+    const result: SlowCommitResult = { sent: SENT, found: [], told: 0, nul: 0, torn: [], files: 0 };
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      if (name.endsWith('.crswap')) continue;
+      const text = await (await folder.getFileHandle(name)).getFile().then((file) => file.text());
+      result.files += 1;
+      result.nul += text.split('\u0000').length - 1;
+      if (text.length === 0) continue;
+      for (const chunk of text.split(/(?<=└)(?=┌)/)) {
+        if (!/^┌\n(?:│ [^\n]*\n|├\n)+└$/.test(chunk)) result.torn.push(chunk.slice(0, 80));
+        const record = /│ 🐛 record (\d+)\n└$/.exec(chunk);
+        const lost = /│ ⛔ Log records lost: (\d+) could not/.exec(chunk);
+        if (record !== null) result.found.push(Number(record[1]));
+        else if (lost !== null) result.told += Number(lost[1]);
+      }
+    }
+    return result;
+  });
+  console.info(`slow commit: ${result.sent} sent, ${result.found.length} found, ${result.told} counted as lost`);
+  expect(result.nul).toBe(0);
+  expect(result.torn).toEqual([]);
+  expect(result.told).toBe(0);
+  expect([...result.found].sort((a, b) => a - b)).toEqual(Array.from({ length: result.sent }, (_, n) => n));
+});
+
+test('records still waiting when the page closes are written at the next start, none twice', async ({
+  page,
+  context,
+}) => {
+  const SENT = 1_000;
+  const frame = await moduleFrame(page);
+  await frame.evaluate(async (count) => {
+    const url = '/src/logging/globalLogger.ts';
+    const { logger } = (await import(/* @vite-ignore */ url)) as { logger: { debug(message: unknown): void } };
+    for (let n = 0; n < count; n += 1) logger.debug(`burst closing ${n}`);
+  }, SENT);
+  await page.close();
+  const next = await context.newPage();
+  await moduleFrame(next);
+  const last = `│ 🐛 burst closing ${SENT - 1}\n└`;
+  let files = await readLogFolder(next);
+  for (
+    const until = Date.now() + 20_000;
+    !holds(files, last) && Date.now() < until;
+    files = await readLogFolder(next)
+  ) {
+    await next.waitForTimeout(250);
+  }
+  const seqs = burstRecords(files).get('burst closing') ?? [];
+  const told = files
+    .flatMap((file) => [...file.text.matchAll(/Log records lost: (\d+) could not/g)])
+    .reduce((sum, match) => sum + Number(match[1]), 0);
+  console.info(`page closed: ${SENT} sent, ${seqs.length} found, ${told} counted as lost`);
+  expect(told).toBe(0);
+  expect([...seqs].sort((a, b) => a - b)).toEqual(Array.from({ length: SENT }, (_, n) => n));
+});

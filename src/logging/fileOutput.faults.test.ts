@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, rmdir, writeFile } from 'node:fs/promises';
+import { appendFile, mkdtemp, readdir, readFile, rm, rmdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
@@ -55,22 +55,41 @@ function record(seq: number, pad: number): string[] {
   );
 }
 
-/** Node's steps with faults switched on by the test. */
-function faulty(fault: (call: number) => 'fail' | 'hang' | 'ok'): AppendSteps<Handle> {
+/**
+ * Node's steps with faults switched on by the test; a number is a delay (ms) after which the append
+ * lands, whatever became of its handle meanwhile (as a write already in the kernel does).
+ */
+function faulty(fault: (call: number) => 'fail' | 'hang' | 'ok' | number): AppendSteps<Handle> {
   let calls = 0;
+  const paths = new WeakMap<Handle, string>();
   return {
     ...nodeAppendSteps,
+    open: async (file) => {
+      const handle = await nodeAppendSteps.open(file);
+      paths.set(handle, file);
+      return handle;
+    },
     append: (handle, text) => {
       calls += 1;
       const what = fault(calls);
       if (what === 'fail') return Promise.reject(new Error('EIO: i/o error, write'));
       if (what === 'hang') return new Promise<void>(() => undefined);
+      if (typeof what === 'number') {
+        const file = paths.get(handle) as string;
+        return new Promise((resolve) => setTimeout(resolve, what)).then(() => appendFile(file, text, 'utf8'));
+      }
       return nodeAppendSteps.append(handle, text);
     },
   };
 }
 
-const QUICK: AppendLimits = { ...APPEND_LIMITS, retryDelays: [1, 5], stepTimeout: 40, maxPending: 20_000 };
+const QUICK: AppendLimits = {
+  ...APPEND_LIMITS,
+  retryDelays: [1, 5],
+  stepTimeout: 40,
+  maxPending: 20_000,
+  giveUpAfter: 200,
+};
 
 interface ReadBack {
   readonly seqs: number[];
@@ -129,6 +148,10 @@ interface Fault {
   readonly pad: number;
   /** The records from here on are logged after `heal`. */
   readonly healAt: number;
+  /** Pause before `heal` (ms), so steps that never settle are given up first. */
+  readonly pauseBeforeHeal?: number;
+  /** Pause before reading the files back (ms), so late steps can land. */
+  readonly pauseAtEnd?: number;
   readonly check: (back: ReadBack, records: number) => void;
 }
 
@@ -177,6 +200,7 @@ const FAULTS: Fault[] = [
     records: 2_100,
     pad: 60,
     healAt: 2_000,
+    pauseBeforeHeal: QUICK.giveUpAfter + 50,
     check: (back, records) => {
       nothingUntold(back, records);
       // the oldest waiting records went first: what came after the gap is the newest, unbroken
@@ -184,6 +208,25 @@ const FAULTS: Fault[] = [
       expect(told).toBeGreaterThan(0);
       const tail = back.seqs.slice(back.seqs.indexOf(next));
       expect(tail).toEqual(Array.from({ length: records - next }, (_, i) => next + i));
+    },
+  },
+  {
+    // The platform cannot cancel it: a retry would write the records twice.
+    case: 'append 40 outruns the time limit, then lands',
+    build: () => ({
+      steps: faulty((call) => (call === 40 ? 300 : 'ok')),
+      limits: { ...APPEND_LIMITS, stepTimeout: 100, maxPending: 1 << 24 },
+      // every file kept, so a record written twice shows
+      files: (inner) => ({ ...inner, remove: () => Promise.resolve() }),
+    }),
+    records: 20_000,
+    pad: 40,
+    healAt: 20_000,
+    pauseAtEnd: 400,
+    check: (back, records) => {
+      expect(back.told).toEqual([]);
+      expect(back.seqs).toHaveLength(records);
+      expect([...back.seqs].sort((a, b) => a - b)).toEqual(Array.from({ length: records }, (_, i) => i));
     },
   },
   {
@@ -262,6 +305,7 @@ it.for(FAULTS)('keeps whole records and tells what it lost: $case', { timeout: 3
     if (seq === 100 && fault.case.includes('never settles')) hanging = true;
     if (seq === fault.healAt) {
       expect(await finished(output.settled())).toBe('settled');
+      await new Promise((resolve) => setTimeout(resolve, fault.pauseBeforeHeal ?? 0));
       await heal?.();
     }
     now += 50; // rotations get names of their own
@@ -272,5 +316,9 @@ it.for(FAULTS)('keeps whole records and tells what it lost: $case', { timeout: 3
     if (seq % 400 === 399) await new Promise((resolve) => setTimeout(resolve, 1));
   }
   expect(await finished(output.settled())).toBe('settled');
-  fault.check(await readBack(path.join(documents, 'logs')), fault.records);
+  await new Promise((resolve) => setTimeout(resolve, fault.pauseAtEnd ?? 0));
+  const back = await readBack(path.join(documents, 'logs'));
+  const told = back.told.reduce((a, b) => a + b, 0);
+  console.info(`${fault.case}: ${fault.records} sent, ${back.seqs.length} found, ${told} counted as lost`);
+  fault.check(back, fault.records);
 });

@@ -315,3 +315,56 @@ describe('FileOutput per record', () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 });
+
+describe('FileOutput with listings in other orders', () => {
+  // Android's and the browser's listings promise no order; this disk lists names sorted.
+  const ORDERS = [
+    { order: 'reversed', hours: [5, 4, 3, 2, 1, 0] },
+    { order: 'mixed', hours: [2, 5, 0, 4, 1, 3] },
+    { order: 'newest first, oldest last', hours: [5, 2, 3, 1, 4, 0] },
+  ];
+
+  /** The log folder as listed in `hours` order (entries of other names after them). */
+  function listedIn(hours: readonly number[]): FileSystem {
+    const node = createNodeFileSystem(documents);
+    const rank = (entry: string) => {
+      const at = hours.findIndex((h) => entry.endsWith(nameAt(1, h, 0, 0)));
+      return at === -1 ? hours.length : at;
+    };
+    return { ...node, list: async (folder) => (await node.list(folder)).sort((a, b) => rank(a) - rank(b)) };
+  }
+
+  it.each(ORDERS)('reuses the newest file at start-up, listed $order', async ({ hours }) => {
+    await folderWith(Object.fromEntries(hours.map((h) => [nameAt(1, h, 0, 0), h === 5 ? 7679 : 9000])));
+    installFiles(listedIn(hours));
+    const output = await started();
+    expect(output.nowFile?.path).toBe(path.join(logs, nameAt(1, 5, 0, 0)));
+    expect(output.nowSize).toBe(8 * 7679);
+    expect(await listing()).toHaveLength(6);
+  });
+
+  it.each(ORDERS)('prunes the oldest files, listed $order', async ({ hours }) => {
+    await folderWith(Object.fromEntries(hours.map((h) => [nameAt(1, h, 0, 0), h === 5 ? 9000 : 5])));
+    installFiles(listedIn(hours));
+    const output = await started();
+    expect(output.nowFile?.path).toBe(path.join(logs, nameAt(1, 13, 45, 12)));
+    await vi.waitFor(async () =>
+      expect(await listing()).toEqual([3, 4, 5].map((h) => nameAt(1, h, 0, 0)).concat(nameAt(1, 13, 45, 12))),
+    );
+  });
+
+  it.each(ORDERS)('on a full disk deletes the oldest file only, listed $order', async ({ hours }) => {
+    await folderWith(Object.fromEntries(hours.map((h) => [nameAt(1, h, 0, 0), 5])));
+    const removed: string[] = [];
+    const files = listedIn(hours);
+    installFiles({ ...files, remove: async (file) => void removed.push(path.basename(file)) });
+    const output = await started();
+    expect(output.nowFile?.path).toBe(path.join(logs, nameAt(1, 5, 0, 0)));
+    expect(await output.makeRoom(path.join(logs, nameAt(1, 5, 0, 0)))).toBe(true);
+    expect(removed).toEqual([nameAt(1, 0, 0, 0)]);
+    // the file being written is spared even when it is the oldest
+    removed.length = 0;
+    expect(await output.makeRoom(path.join(logs, nameAt(1, 0, 0, 0)))).toBe(true);
+    expect(removed).toEqual([nameAt(1, 1, 0, 0)]);
+  });
+});

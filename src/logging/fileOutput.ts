@@ -1,5 +1,5 @@
 import type { FileSink, FileSystem } from '../platform/files';
-import { platformService } from '../platform/services';
+import { optionalPlatformService, platformService } from '../platform/services';
 import { STEP_TIME_LIMIT_MS, timeLimited } from '../platform/support/timeLimit';
 import { describeError } from '../text/errorText';
 import { logFileName } from './fileName';
@@ -71,6 +71,11 @@ export class FileOutput implements LogOutput {
 
   init(): void {
     this.startup = this.createNowFile();
+    // As the process or page ends, what is still waiting is written at once where the platform can.
+    const files = optionalPlatformService('files');
+    const lifecycle = optionalPlatformService('lifecycle');
+    lifecycle?.onEnding(() => files?.writePendingNow?.());
+    lifecycle?.onResumed?.(() => files?.resumeWriting?.());
   }
 
   output(lines: readonly string[]): void {
@@ -172,11 +177,33 @@ export class FileOutput implements LogOutput {
   /** Opens the new sink before closing the old one, whose queued writes still reach its file. */
   writeToFile(file: LogFileHandle): void {
     const previous = this._sink;
-    this._sink = platformService('files').openAppendSink(file.path, {
+    const sink: FileSink = platformService('files').openAppendSink(file.path, {
       lostRecord: lostRecordText,
       makeRoom: (path) => this.makeRoom(path),
+      divert: (stuck, busy) => this.divert(stuck, busy, sink === this._sink),
     });
+    this._sink = sink;
     if (previous !== undefined) void previous.close();
+  }
+
+  /**
+   * A write to `stuck` outran its time limit and may still land: records carry on in a new file,
+   * named after the time (a second later while that name is taken by a busy file).
+   */
+  divert(stuck: string, busy: (path: string) => boolean, current: boolean): string | undefined {
+    const folder = this.directoryPath;
+    if (folder === undefined) return undefined;
+    let time = currentTime();
+    for (let tries = 0; tries < 60; tries += 1, time += 1000) {
+      const { path } = this.createNewFile(folder, time);
+      if (path === stuck || busy(path)) continue;
+      if (current) {
+        this.nowFile = { path };
+        this.nowSize = 0;
+      }
+      return path;
+    }
+    return undefined;
   }
 
   /**

@@ -18,6 +18,12 @@ export interface SinkOptions {
   readonly lostRecord?: (count: number) => string;
   /** Called when an append failed for a full disk; frees space if it can, resolving true when it did. */
   readonly makeRoom?: (path: string) => Promise<boolean>;
+  /**
+   * Called when a step on `path` outran its time limit and may still land: another file to carry on
+   * in, one for which `busy` is false (undefined when there is none; the waiting records are then
+   * dropped and counted).
+   */
+  readonly divert?: (path: string, busy: (path: string) => boolean) => string | undefined;
 }
 
 export interface FileSystem {
@@ -35,4 +41,11 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   /** Opens an append-mode sink on `path`; the file is created (when missing) as the sink's first step. */
   openAppendSink(path: string, options?: SinkOptions): FileSink;
+  /**
+   * The process or page may end now: writes what is pending at once where the platform can write
+   * synchronously (Node), else starts writing it and keeps what it can for the next start.
+   */
+  writePendingNow?(): void;
+  /** The page lives on after all (shown again, resumed): writing carries on as before. */
+  resumeWriting?(): void;
 }

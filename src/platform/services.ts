@@ -3,6 +3,7 @@ import type { Clock } from './clock';
 import type { ConnectivityNotifier } from './connectivity';
 import type { FileSystem } from './files';
 import type { HttpTransport } from './http';
+import type { AppLifecycle } from './lifecycle';
 import type { DeviceLocaleSource } from './locale';
 import type { BinaryMessenger } from './messenger';
 import type { Preferences } from './preferences';
@@ -29,6 +30,8 @@ export interface PlatformServices {
   readonly windowTitle?: WindowTitle;
   /** HTTP transport details only Node sets; browsers and Android keep their own. */
   readonly httpTransport?: HttpTransport;
+  /** When the process or page may end; where left out, nothing is done then. */
+  readonly lifecycle?: AppLifecycle;
 }
 
 export type PlatformServiceName = keyof PlatformServices;

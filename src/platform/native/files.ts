@@ -75,5 +75,6 @@ export function createNativeFileSystem(fs: NativeFsApi): FileSystem {
     size: async (path) => (await fs.stat(path)).size,
     remove: (path) => fs.unlink(path),
     openAppendSink: openSink,
+    writePendingNow: () => openSink.writePendingNow(),
   } satisfies FileSystem;
 }

@@ -11,6 +11,7 @@ import { netSocketConnector } from '../support/netSockets';
 import { systemClock } from '../support/systemClock';
 import { createNativeAppearanceSource } from './appearance';
 import { createNativeFileSystem } from './files';
+import { createNativeLifecycle } from './lifecycle';
 import { createNativeLocaleSource } from './locale';
 import { createNativeMessenger } from './messenger';
 import NativeHostMessenger from './NativeHostMessenger';
@@ -32,4 +33,5 @@ export const androidServices = {
   locale: createNativeLocaleSource({ getLocales }, AppState),
   appearance: createNativeAppearanceSource(Appearance),
   toast: createNativeToast(ToastAndroid),
+  lifecycle: createNativeLifecycle(AppState),
 } satisfies PlatformServices;

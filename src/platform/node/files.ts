@@ -1,8 +1,10 @@
-import { constants } from 'node:fs';
+import { appendFileSync, constants, statSync, truncateSync } from 'node:fs';
 import { access, mkdir, open, readdir, stat, unlink, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
-import { createAppendSinks, type AppendSteps } from '../support/appendQueue';
-import type { FileSink, FileSystem, SinkOptions } from '../files';
+import { createAppendSinks, type AppendSinkOpener, type AppendSteps } from '../support/appendQueue';
+import type { FileSystem } from '../files';
+
+const sleeper = new Int32Array(new SharedArrayBuffer(4));
 
 /** Append steps over node:fs; an append cut short by a full disk is cut back by `repair`. */
 export const nodeAppendSteps: AppendSteps<FileHandle> = {
@@ -16,12 +18,18 @@ export const nodeAppendSteps: AppendSteps<FileHandle> = {
     truncate: (handle, bytes) => handle.truncate(bytes),
     byteLength: (text) => Buffer.byteLength(text, 'utf8'),
   },
+  sync: {
+    size: (file) => statSync(file).size,
+    append: (file, text) => appendFileSync(file, text, 'utf8'),
+    truncate: (file, bytes) => truncateSync(file, bytes),
+    sleep: (ms) => void Atomics.wait(sleeper, 0, 0, ms),
+  },
 };
 
 /** Files on the local disk; `documentsDirectory` plays the application documents directory. */
 export function createNodeFileSystem(
   documentsDirectory: string,
-  openSink: (path: string, options?: SinkOptions) => FileSink = createAppendSinks(nodeAppendSteps),
+  openSink: AppendSinkOpener = createAppendSinks(nodeAppendSteps),
 ): FileSystem {
   return {
     separator: path.sep,
@@ -38,5 +46,6 @@ export function createNodeFileSystem(
     size: async (file) => (await stat(file)).size,
     remove: (file) => unlink(file),
     openAppendSink: openSink,
+    writePendingNow: () => openSink.writePendingNow(),
   } satisfies FileSystem;
 }

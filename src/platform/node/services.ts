@@ -3,6 +3,7 @@ import type { Clock } from '../clock';
 import type { ConnectivityNotifier } from '../connectivity';
 import type { FileSystem } from '../files';
 import type { HttpTransport } from '../http';
+import type { AppLifecycle } from '../lifecycle';
 import type { DeviceLocaleSource } from '../locale';
 import type { BinaryMessenger } from '../messenger';
 import type { Preferences } from '../preferences';
@@ -16,6 +17,7 @@ import { createFakeLocaleSource } from './fakes/fakeLocale';
 import { createFakePreferences } from './fakes/fakePreferences';
 import { createNodeFileSystem } from './files';
 import { nodeHttpTransport } from './http';
+import { nodeLifecycle } from './lifecycle';
 import { nodeSockets } from './sockets';
 
 export interface NodePlatformOptions {
@@ -38,6 +40,8 @@ export interface NodePlatformOptions {
   readonly connectivity?: ConnectivityNotifier;
   /** The HTTP client's agent and name resolution; by default loopback-only names, system trust. */
   readonly httpTransport?: HttpTransport;
+  /** The end of the process; by default its exit and ending signals. */
+  readonly lifecycle?: AppLifecycle;
 }
 
 /** The Node adapters, for tests and scripts: real files, sockets and HTTP; fakes for the host and the device. */
@@ -52,5 +56,6 @@ export function nodeServices(options: NodePlatformOptions): PlatformServices {
     locale: options.locale ?? createFakeLocaleSource(),
     appearance: options.appearance ?? createFakeAppearanceSource(),
     httpTransport: options.httpTransport ?? nodeHttpTransport(),
+    lifecycle: options.lifecycle ?? nodeLifecycle,
   } satisfies PlatformServices;
 }

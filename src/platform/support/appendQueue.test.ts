@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppendSinks, type AppendSteps } from './appendQueue';
+import { APPEND_LIMITS, createAppendSinks, type AppendSteps } from './appendQueue';
 
 /** Records every platform step; each resolves on a later turn, so steps could overlap if not queued. */
 function recorder(fail: (step: string) => boolean = () => false) {
@@ -118,5 +118,110 @@ describe('createAppendSinks', () => {
     sink.write('kept');
     await sink.flush();
     expect(written).toEqual(['kept']);
+  });
+});
+
+describe('createAppendSinks, late steps and the end of the app', () => {
+  const limits = { retryDelays: [1, 1], stepTimeout: 30, maxPending: 1 << 20, maxBatch: 4, giveUpAfter: 200 };
+
+  it('never retries a late append; it is counted only when it fails late, and its file is cut back', async () => {
+    const files = new Map<string, string>();
+    let late: ((ok: boolean) => void) | undefined;
+    const steps: AppendSteps<string> = {
+      open: async (path) => path,
+      append: (path, text) => {
+        if (text.includes('slow')) {
+          files.set(path, `${files.get(path) ?? ''}${text.slice(0, 2)}`); // part of it is on disk
+          return new Promise((resolve, reject) => (late = (ok) => (ok ? resolve() : reject(new Error('EIO')))));
+        }
+        files.set(path, `${files.get(path) ?? ''}${text}`);
+        return Promise.resolve();
+      },
+      close: async () => undefined,
+      repair: {
+        size: async (path) => (files.get(path) ?? '').length,
+        truncate: async (path, bytes) => void files.set(path, (files.get(path) ?? '').slice(0, bytes)),
+      },
+    };
+    const open = createAppendSinks(steps, () => undefined, limits);
+    const sink = open('/a', {
+      lostRecord: (count) => `[lost ${count}]`,
+      divert: (_path, busy) => (busy('/b') ? undefined : '/b'),
+    });
+    sink.write('[slow]');
+    await sink.flush();
+    sink.write('[next]');
+    await sink.flush();
+    expect(files.get('/b')).toBe('[next]'); // carried on in another file, the late one not retried
+    late?.(false);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(files.get('/a')).toBe(''); // the part it left is cut off
+    sink.write('[after]');
+    await sink.flush();
+    expect(files.get('/b')).toBe('[next][lost 1][after]');
+  });
+
+  it('without another file to carry on in, drops and counts what waits until the late step settles', async () => {
+    const written: string[] = [];
+    let land: () => void = () => undefined;
+    const open = createAppendSinks<string>(
+      {
+        open: async (path) => path,
+        append: (_path, text) => {
+          if (text === 'slow')
+            return new Promise<void>((resolve) => (land = resolve)).then(() => void written.push(text));
+          written.push(text);
+          return Promise.resolve();
+        },
+        close: async () => undefined,
+      },
+      () => undefined,
+      limits,
+    );
+    const sink = open('/a', { lostRecord: (count) => `lost ${count};` });
+    sink.write('slow');
+    await sink.flush();
+    sink.write('dropped');
+    await sink.flush();
+    land();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    sink.write('kept');
+    await sink.flush();
+    expect(written).toEqual(['slow', 'lost 1;kept']);
+  });
+
+  it('as the app goes to the background, sends what waits in one append and skips the pauses', async () => {
+    const { steps, log } = recorder();
+    const open = createAppendSinks(steps, () => undefined, limits);
+    const sink = open('/f');
+    for (const text of ['ab', 'cd', 'ef', 'gh', 'ij']) sink.write(text);
+    open.writePendingNow();
+    await sink.flush();
+    expect(log).toEqual(['open /f', 'append /f abcdefghij']);
+    for (const text of ['kl', 'mn', 'op']) sink.write(text);
+    await sink.flush();
+    expect(log.slice(2)).toEqual(['append /f kl', 'append /f mnop']); // batches of at most 4 again
+  });
+});
+
+describe('createAppendSinks held as a page ends', () => {
+  it('hands over what waits, starts nothing more, and carries on in order when released', async () => {
+    const { steps, log } = recorder();
+    const open = createAppendSinks(steps, () => undefined, { ...APPEND_LIMITS, maxBatch: 4 });
+    const sink = open('/f');
+    for (const text of ['ab', 'cd', 'ef']) sink.write(text);
+    const kept = open.hold();
+    expect(kept).toEqual({
+      entries: [
+        { path: '/f', text: 'abcd', records: 2, inFlight: false },
+        { path: '/f', text: 'ef', records: 1, inFlight: false },
+      ],
+      lost: 0,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(log).toEqual(['open /f']);
+    open.release();
+    await sink.flush();
+    expect(log).toEqual(['open /f', 'append /f abcd', 'append /f ef']);
   });
 });

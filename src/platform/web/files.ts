@@ -1,6 +1,11 @@
-import { createAppendSinks } from '../support/appendQueue';
-import type { FileSystem } from '../files';
-import { STEP_TIME_LIMIT_MS, withTimeLimit } from '../support/timeLimit';
+import {
+  APPEND_LIMITS,
+  createAppendSinks,
+  type AppendLimits,
+  type AppendSinkOpener,
+  type KeptTexts,
+} from '../support/appendQueue';
+import type { FileSink, FileSystem } from '../files';
 
 // Paths are "/"-separated from the Origin Private File System root, which is the documents
 // directory (""), so the log folder is "/logs" and a log file "/logs/2024-05-01 13:45:12.txt".
@@ -71,22 +76,130 @@ async function appendUnlocked(handle: FileSystemFileHandle, text: string): Promi
 
 /**
  * Size, write and commit run under one lock of the origin: each commit replaces the whole file, so
- * two tabs appending at once would otherwise keep only the last one's copy. The lock is let go
- * after the time limit even if the platform never answers.
+ * two tabs appending at once would otherwise keep only the last one's copy. The lock is held until
+ * the commit has settled, however late: let go earlier, another tab's commit could be overwritten by
+ * this one when it lands. (The append queue stops waiting at its time limit and leaves the file
+ * alone meanwhile.)
  */
 function appendText(file: OpenFile, text: string): Promise<void> {
-  const work = () => withTimeLimit(() => appendUnlocked(file.handle, text), STEP_TIME_LIMIT_MS, `append ${file.path}`);
+  const work = () => appendUnlocked(file.handle, text);
   const locks = lockManager();
   return locks === undefined ? work() : locks.request(`log file ${file.path}`, work);
 }
 
-const openSink = createAppendSinks<OpenFile>({
-  open: async (path) => ({ path, handle: await fileHandle(path, true) }),
-  append: appendText,
-  close: () => Promise.resolve(),
-});
+// What a page could not write as it ended waits in localStorage, one key per page, for the next start.
+const KEPT_PREFIX = 'log records kept:';
 
-export const files = {
+function storage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined; // storage switched off for the origin
+  }
+}
+
+function isKept(value: unknown): value is KeptTexts {
+  const kept = value as KeptTexts | null;
+  return (
+    typeof kept === 'object' &&
+    kept !== null &&
+    typeof kept.lost === 'number' &&
+    Array.isArray(kept.entries) &&
+    kept.entries.every(
+      (entry) => typeof entry.path === 'string' && typeof entry.text === 'string' && typeof entry.records === 'number',
+    )
+  );
+}
+
+/** Whether a commit under way when its page ended landed after all (each record's time makes its text unique). */
+async function landed(path: string, text: string): Promise<boolean> {
+  try {
+    return (await (await fileHandle(path, false)).getFile().then((file) => file.text())).includes(text);
+  } catch {
+    return false;
+  }
+}
+
+/** Writes what ended pages kept, ahead of this page's records, and tells what they lost. */
+async function writeKept(sink: FileSink, opener: AppendSinkOpener, own: string): Promise<void> {
+  const store = storage();
+  if (store === undefined) return;
+  const keys: string[] = [];
+  for (let index = 0; index < store.length; index += 1) {
+    const key = store.key(index);
+    if (key !== null && key.startsWith(KEPT_PREFIX) && key !== own) keys.push(key);
+  }
+  for (const key of keys) {
+    const raw = store.getItem(key);
+    store.removeItem(key);
+    let kept: unknown;
+    try {
+      kept = JSON.parse(raw ?? 'null');
+    } catch {
+      continue;
+    }
+    if (!isKept(kept)) continue;
+    opener.addLost(kept.lost);
+    for (const entry of kept.entries) {
+      if (entry.inFlight && (await landed(entry.path, entry.text))) continue;
+      sink.write(entry.text);
+    }
+  }
+}
+
+/** The Origin Private File System; `limits` bound the appends (tests pass shorter ones). */
+export function createWebFileSystem(limits: AppendLimits = APPEND_LIMITS): FileSystem {
+  const opener = createAppendSinks<OpenFile>(
+    {
+      open: async (path) => ({ path, handle: await fileHandle(path, true) }),
+      append: appendText,
+      close: () => Promise.resolve(),
+    },
+    undefined,
+    limits,
+  );
+  const own = `${KEPT_PREFIX}${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+  let keptWritten = false;
+  return {
+    ...folders,
+    openAppendSink(path, options) {
+      const sink = opener(path, options);
+      if (!keptWritten) {
+        keptWritten = true;
+        // Under a lock, so two pages starting at once do not both write what one page kept.
+        const work = () => writeKept(sink, opener, own);
+        const locks = lockManager();
+        void (locks === undefined ? work() : locks.request(KEPT_PREFIX, work)).catch(() => undefined);
+      }
+      return sink;
+    },
+    // No blocking writes on a page: what waits is kept for the next start, and nothing more is
+    // started, so a record cannot land both here and there.
+    writePendingNow() {
+      const kept = opener.hold();
+      const store = storage();
+      if (store === undefined) return;
+      const records = kept.entries.reduce((sum, entry) => sum + entry.records, 0);
+      try {
+        if (records === 0 && kept.lost === 0) store.removeItem(own);
+        else store.setItem(own, JSON.stringify(kept));
+      } catch {
+        // too much for the storage: what cannot be kept is at least counted
+        try {
+          store.setItem(own, JSON.stringify({ entries: [], lost: kept.lost + records } satisfies KeptTexts));
+        } catch {
+          // nothing can be kept
+        }
+      }
+    },
+    resumeWriting() {
+      storage()?.removeItem(own);
+      opener.release();
+    },
+  };
+}
+
+const folders = {
   separator: '/',
   documentsDirectory: async () => {
     await root();
@@ -128,5 +241,6 @@ export const files = {
     const { parent, name } = splitLast(path);
     await (await directory(parent)).removeEntry(name);
   },
-  openAppendSink: openSink,
-} satisfies FileSystem;
+} satisfies Omit<FileSystem, 'openAppendSink'>;
+
+export const files = createWebFileSystem();

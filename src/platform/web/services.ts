@@ -5,6 +5,7 @@ import { systemClock } from '../support/systemClock';
 import { createWebAppearanceSource } from './appearance';
 import { webConnectivity } from './connectivity';
 import { files } from './files';
+import { webLifecycle } from './lifecycle';
 import { createWebLocaleSource } from './locale';
 import { webMessenger } from './messenger';
 import { onSimulatorEvent, simulatorSetting } from './simulatorChannel';
@@ -43,4 +44,5 @@ export const webServices = {
       document.title = title;
     },
   },
+  lifecycle: webLifecycle,
 } satisfies PlatformServices;
