@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, type Argb, type ThemeData } from '../theme';
+import { keptSpacesStyle } from './textSemantics';
 
 export const TITLE_BAR_HEIGHT = 56;
 
@@ -37,6 +38,7 @@ export function TitleBar({ title, theme, color, onBack, backLabel }: TitleBarPro
         numberOfLines={1}
         style={[
           styles.title,
+          keptSpacesStyle,
           { color: tint, fontSize: bar.titleTextStyle.fontSize, textAlign: bar.centerTitle ? 'center' : 'left' },
         ]}
       >

@@ -43,4 +43,9 @@ export const webServices = {
       document.title = title;
     },
   },
+  windowLanguage: {
+    set(tag) {
+      document.documentElement.lang = tag;
+    },
+  },
 } satisfies PlatformServices;
