@@ -15,7 +15,11 @@ function textStyle(style: TextStyleData | undefined) {
 export function MyHomePage() {
   const { theme } = useUiContext();
   return (
-    <View testID="my-home-page" role="main" style={[styles.screen, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}>
+    <View
+      testID="my-home-page"
+      role="main"
+      style={[styles.screen, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}
+    >
       <TitleBar title="初始参数 :  sdad" theme={theme} />
       <View style={styles.body}>
         <Text style={textStyle(theme.textTheme.bodyMedium)}>You have pushed the button this many times:</Text>
