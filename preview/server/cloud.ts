@@ -184,8 +184,8 @@ async function handleControl(
   res.statusCode = 200;
   res.setHeader('Content-Type', 'text/event-stream');
   res.setHeader('Cache-Control', 'no-store');
+  const keepAlive = setInterval(() => write(': keep-alive\n\n'), 15_000);
   let stop = () => {};
-  let keepAlive: ReturnType<typeof setInterval> | undefined;
   const end = () => {
     stop();
     clearInterval(keepAlive);
@@ -201,7 +201,6 @@ async function handleControl(
   };
   write(`event: queue\ndata: ${JSON.stringify(sessions.queue(sid))}\n\n`);
   stop = sessions.listen(sid, (event, data) => write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`));
-  keepAlive = setInterval(() => write(': keep-alive\n\n'), 15_000);
   req.on('close', end);
   res.on('close', end);
 }
