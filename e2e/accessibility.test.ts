@@ -139,10 +139,17 @@ test('after a "wait two minutes" reply focus comes back to "Next"', async ({ pag
   await expect(next).toBeFocused();
 });
 
-test('the placeholder title keeps its two blanks as drawn text', async ({ page }) => {
-  const frame = await openScenario(page, { route: 'OTHER' });
+test("the placeholder page keeps its title's two blanks and says which language each fixed text is in", async ({
+  page,
+}) => {
+  const frame = await openScenario(page, { route: 'OTHER', locale: 'en-US' });
   const title = frame.getByTestId('title-bar-title');
   await expect(title).toBeVisible();
   // innerText is the text as laid out: collapsed blanks would show as one.
   expect(await title.evaluate((element) => (element as HTMLElement).innerText)).toBe('初始参数 :  sdad');
+  const languageOf = (text: string) =>
+    frame.getByText(text, { exact: true }).evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
+  expect(await languageOf('初始参数 :  sdad')).toBe('zh');
+  expect(await languageOf('初始界面')).toBe('zh');
+  expect(await languageOf('You have pushed the button this many times:')).toBe('en');
 });

@@ -5,3 +5,8 @@ export const subheadingProps: TextProps = { accessibilityRole: 'header' };
 
 /** Android's text view keeps runs of blanks as they are. */
 export const keptSpacesStyle: TextStyle = {};
+
+/** A text in a fixed language, whatever the strings shown: the language a screen reader reads it in. */
+export function languageProps(tag: string): TextProps {
+  return { accessibilityLanguage: tag };
+}

@@ -5,3 +5,8 @@ export const subheadingProps: TextProps = { accessibilityRole: 'header', ...({ '
 
 /** A one-line text would collapse runs of blanks (white-space: nowrap); `pre` keeps them and stays on one line. */
 export const keptSpacesStyle: TextStyle = { whiteSpace: 'pre' } as TextStyle;
+
+/** A text in a fixed language, whatever the strings shown: its own `lang`. */
+export function languageProps(tag: string): TextProps {
+  return { lang: tag } as TextProps;
+}
