@@ -17,12 +17,6 @@ const MAX_CONTROL_BODY = 64 * 1024;
 /** Bytes of events an event-stream client may leave unread before the server drops it. */
 export const EVENT_BACKLOG_LIMIT = 1 << 20;
 
-/** Bytes written to a response and not yet taken by the client (HTTP/2 keeps them on its stream). */
-function unsentBytes(res: ServerResponse): number {
-  const stream = (res as unknown as { stream?: { writableLength?: number } }).stream;
-  return stream?.writableLength ?? res.writableLength;
-}
-
 /** The session of a cloud address: `/__cloud/<sid>/.../v2/s`; any other path ending in /v2/s is "default". */
 export function cloudSessionOf(pathname: string): string | null {
   if (!pathname.endsWith(RETRIEVAL_PATH)) return null;
@@ -192,7 +186,8 @@ async function handleControl(
   };
   const write = (text: string) => {
     if (res.destroyed) return;
-    if (unsentBytes(res) > eventBacklogLimit) {
+    // Bytes written and not yet taken by the client (HTTP/2's response counts those on its stream).
+    if (res.writableLength > eventBacklogLimit) {
       end();
       res.destroy();
       return;

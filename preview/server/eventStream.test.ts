@@ -1,4 +1,5 @@
-import { createServer, request, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { connect as connectHttp2, createServer as createHttp2Server, type Http2Server } from 'node:http2';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { CloudSessions, cloudMiddleware } from './cloud';
@@ -71,4 +72,44 @@ it('keeps a client that reads, however much is sent', async () => {
   await expect.poll(() => received.split('event: request').length - 1, { timeout: 5000 }).toBe(40);
   expect(closed).toBe(false);
   socket.destroy();
+});
+
+// The dev server speaks HTTP/2 over TLS: there the unread bytes wait on the response's stream.
+it('drops a silent client over HTTP/2 as well', async () => {
+  const middleware = cloudMiddleware(new CloudSessions(), 200, LIMIT);
+  const h2: Http2Server = createHttp2Server((req, res) =>
+    middleware(req as unknown as IncomingMessage, res as unknown as ServerResponse, () => res.end()),
+  );
+  await new Promise<void>((resolve) => h2.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(h2.address() as AddressInfo).port}`;
+  const listener = connectHttp2(origin);
+  const sender = connectHttp2(origin);
+  try {
+    const events = listener.request({ ':path': '/__preview/cloud/h2/events' });
+    let closed = false;
+    events.on('close', () => (closed = true));
+    events.on('error', () => (closed = true));
+    await new Promise((resolve) => events.once('data', resolve));
+    events.pause();
+    const body = JSON.stringify({ t: 'Getdevpwd', pad: 'z'.repeat(64 * 1024) });
+    for (let i = 0; i < 40; i += 1) {
+      await new Promise<void>((resolve, reject) => {
+        const post = sender.request({
+          ':method': 'POST',
+          ':path': '/__cloud/h2/v2/s',
+          'content-type': 'application/json',
+        });
+        post.resume();
+        post.on('end', resolve);
+        post.on('error', reject);
+        post.end(body);
+      });
+    }
+    events.resume();
+    await expect.poll(() => closed, { timeout: 5000 }).toBe(true);
+  } finally {
+    listener.destroy();
+    sender.destroy();
+    await new Promise((resolve) => h2.close(resolve));
+  }
 });
