@@ -103,3 +103,15 @@ for (const launch of ['nohandler', 'error'] as const) {
     await expect(note).not.toContainText('Unknown error');
   });
 }
+
+test('"Copy link" says so when the browser refuses to copy', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.clipboard.writeText = () =>
+      Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+  });
+  await openScenario(page, sms);
+  await page.getByRole('button', { name: 'Copy link' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Could not copy: take the address bar' })).toBeVisible();
+  // The note goes after a while, so the next copy speaks again.
+  await expect(page.getByRole('status').filter({ hasText: 'Could not copy' })).toHaveCount(0, { timeout: 5000 });
+});
