@@ -94,8 +94,10 @@ for (const appearance of ['light', 'dark'] as const) {
           await frame.getByTestId('find-request-next').click();
           await frame.getByTestId('loading-overlay').waitFor({ state: 'detached' });
         }
-        await frame.getByTestId(screen.ready).waitFor();
-        await page.waitForTimeout(450); // the push transition ends
+        const shown = frame.getByTestId(screen.ready);
+        await shown.waitFor();
+        // The push transition has ended when the screen stands at the left edge of the frame.
+        await expect.poll(() => shown.evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
         expect(await axeFindings(page)).toEqual([]);
         expect(await levelOneHeadings(moduleFrame(page))).toHaveLength(1);
         expect(await moduleFrame(page).evaluate(() => document.documentElement.lang)).toBe(locale);
