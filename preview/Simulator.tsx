@@ -33,6 +33,8 @@ import {
 } from './sim/simulatedHost';
 
 const TOAST_MS = 2000;
+/** How long "Copy link" says what it did. */
+const COPIED_MS = 2000;
 /** Longest wait for an idle moment before a panel row is drawn anyway. */
 const IDLE_TIMEOUT_MS = 500;
 
@@ -93,6 +95,26 @@ function replyTextOf(hex: string | null): string {
   }
 }
 
+/** The settings read only when the module starts that differ between the running module and the panels. */
+function pendingSettings(applied: Scenario, current: Scenario): string[] {
+  const pending: string[] = [];
+  const launchChanged =
+    applied.launch !== current.launch || JSON.stringify(applied.fields) !== JSON.stringify(current.fields);
+  if (launchChanged) pending.push('launch parameters');
+  if (applied.theme !== current.theme) pending.push('stored theme');
+  return pending;
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    if (!navigator.clipboard) return false;
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function systemAppearance(): AppearanceSetting {
   return window.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
 }
@@ -103,6 +125,9 @@ export function Simulator() {
   const defaultBase = `${window.location.host}/__cloud/${session}`;
   const initial = useMemo(() => parseScenario(window.location.search), []);
   const [scenario, setScenario] = useState<Scenario>(initial.scenario);
+  // What the running module was started with: launch parameters and the stored theme apply only at a start.
+  const [applied, setApplied] = useState<Scenario>(initial.scenario);
+  const [copied, setCopied] = useState<'copied' | 'failed' | null>(null);
   const scenarioRef = useRef(scenario);
   scenarioRef.current = scenario;
 
@@ -189,6 +214,7 @@ export function Simulator() {
       setStartError(errorMessage(error));
     }
     configureHost(host, current, defaultBase);
+    setApplied(current);
     api.runs += 1;
     setRun((value) => value + 1);
     setFrameSearch(moduleFrameSearch(current, api.runs));
@@ -206,6 +232,12 @@ export function Simulator() {
   useEffect(() => {
     window.history.replaceState(null, '', `${window.location.pathname}${scenarioToSearch(scenario)}`);
   }, [scenario]);
+
+  useEffect(() => {
+    if (!copied) return;
+    const timer = setTimeout(() => setCopied(null), COPIED_MS);
+    return () => clearTimeout(timer);
+  }, [copied]);
 
   useEffect(() => {
     if (!bubble) return;
@@ -259,6 +291,11 @@ export function Simulator() {
     pushReplies(cloudSession, replies).then(setRemaining, (error: unknown) => setStartError(describeError(error)));
   };
 
+  const pending = pendingSettings(applied, scenario);
+  const copyLink = () => {
+    void copyText(window.location.href).then((done) => setCopied(done ? 'copied' : 'failed'));
+  };
+
   const clearAll = () => {
     setToasts([]);
     setBacks([]);
@@ -272,12 +309,30 @@ export function Simulator() {
       <header className="topbar">
         <h1>Password retrieval · preview</h1>
         <span className="muted">run {run}</span>
-        <button type="button" className="primary" onClick={() => void start.current()}>
+        <span className="pending-note" role="status">
+          {pending.length > 0 ? `Not applied yet: ${pending.join(', ')}. Restart module applies them.` : null}
+        </span>
+        <button
+          type="button"
+          className={`primary ${pending.length > 0 ? 'pending' : ''}`}
+          onClick={() => void start.current()}
+        >
           Restart module
         </button>
-        <button type="button" onClick={() => void navigator.clipboard?.writeText(window.location.href)}>
-          Copy link
+        <button
+          type="button"
+          onClick={copyLink}
+          title={
+            pending.length > 0
+              ? 'The link holds the settings not applied yet: it starts the module as Restart module would'
+              : 'The link starts the module as it runs now'
+          }
+        >
+          {pending.length > 0 ? 'Copy link (with the changes)' : 'Copy link'}
         </button>
+        <span className="copy-note" role="status">
+          {copied === 'copied' ? 'Link copied' : copied === 'failed' ? 'Could not copy: take the address bar' : null}
+        </span>
       </header>
       {initial.problems.length > 0 || startError ? (
         <div className="problems" role="alert">
@@ -314,6 +369,7 @@ export function Simulator() {
             backs={backs}
             calls={calls}
             onClear={clearAll}
+            launchPending={pending.includes('launch parameters')}
           />
           <div className="stack">
             <CloudPanel
@@ -324,6 +380,7 @@ export function Simulator() {
               session={cloudSession}
               endpoint={watched}
               base={scenario.fields.cloudBaseUrl}
+              launch={scenario.launch}
               onUseOwnCloud={() =>
                 update((current) => ({ ...current, fields: { ...current.fields, cloudBaseUrl: OWN_CLOUD } }))
               }

@@ -1,13 +1,14 @@
 // Screenshots of every screen (light and dark, English and Chinese) into docs/screenshots/.
-// Run: npx tsx scripts/takeScreenshots.ts   (starts its own preview on port 5241, or SHOT_PORT)
+// Run: npx tsx scripts/takeScreenshots.ts   (starts its own preview on a free port, or SHOT_PORT)
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumLaunchOptions } from './lib/chromium.mjs';
+import { ensureCjkFont } from './lib/cjkFont.mjs';
+import { freePort } from './lib/freePort.mjs';
 import { startPreview } from './lib/previewServer';
 
 const out = path.join(__dirname, '..', 'docs', 'screenshots');
-const port = Number(process.env.SHOT_PORT ?? 5241);
 
 const screens = [
   { name: 'find-request', params: { mobile: '+86 138 0013 8000' }, press: null },
@@ -19,6 +20,9 @@ const screens = [
 
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
+  // The Chinese screens need real glyphs, not empty boxes.
+  console.log(`Chinese font: ${ensureCjkFont()}`);
+  const port = process.env.SHOT_PORT ? Number(process.env.SHOT_PORT) : await freePort();
   const preview = await startPreview(port);
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { CloudRequest } from '../cloudClient';
 import { parseReplyList } from '../cloudReplies';
+import type { LaunchMode } from '../scenario';
 import { clock, Empty, Panel, Section } from './ui';
 
 export interface TimedCloudRequest extends CloudRequest {
@@ -33,6 +34,23 @@ export interface CloudPanelProps {
   readonly base: string | null;
   /** Points cloudBaseUrl at this server's cloud session. */
   readonly onUseOwnCloud: () => void;
+  /** How the host answers the launch call. */
+  readonly launch: LaunchMode;
+}
+
+/** A launch call that fails leaves the module without launch parameters: it never gets to the cloud. */
+function launchFailureText(launch: 'nohandler' | 'error'): string {
+  const failure = launch === 'error' ? 'gets an error reply' : 'finds no handler';
+  return `The host's launch call ${failure}: the module shows no screen (only its background) and sends no request.`;
+}
+
+/** Why requests do not reach this server's cloud, and what the module does then. */
+function missingCloudText(launch: LaunchMode, base: string | null): string {
+  if (launch === 'nodata')
+    return 'The launch parameters carry no launch data: the module has no cloud address and sends no request.';
+  return base === null
+    ? 'cloudBaseUrl is absent: the module sends no request and shows "Unknown error".'
+    : `cloudBaseUrl "${base}" is not a cloud of this server: requests go there and are not shown here.`;
 }
 
 export function CloudPanel({
@@ -44,6 +62,7 @@ export function CloudPanel({
   endpoint,
   base,
   onUseOwnCloud,
+  launch,
 }: CloudPanelProps) {
   const [draft, setDraft] = useState(replies.join(','));
   useEffect(() => setDraft(replies.join(',')), [replies]);
@@ -89,13 +108,13 @@ export function CloudPanel({
             ))
           )}
         </p>
-        {endpoint === null ? (
+        {launch === 'nohandler' || launch === 'error' ? (
           <div className="warn" role="note">
-            <p>
-              {base === null
-                ? 'cloudBaseUrl is absent: the module sends no request and shows "Unknown error".'
-                : `cloudBaseUrl "${base}" is not a cloud of this server: requests go there and are not shown here.`}
-            </p>
+            <p>{launchFailureText(launch)}</p>
+          </div>
+        ) : endpoint === null ? (
+          <div className="warn" role="note">
+            <p>{missingCloudText(launch, base)}</p>
             <button type="button" onClick={onUseOwnCloud}>
               Use this server&apos;s cloud
             </button>{' '}

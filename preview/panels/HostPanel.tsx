@@ -58,6 +58,8 @@ export interface HostPanelProps {
   readonly backs: readonly BackRequest[];
   readonly calls: readonly TimedHostCall[];
   readonly onClear: () => void;
+  /** The launch parameters differ from those the running module was started with. */
+  readonly launchPending?: boolean;
 }
 
 export function HostPanel({
@@ -72,6 +74,7 @@ export function HostPanel({
   backs: allBacks,
   calls: allCalls,
   onClear,
+  launchPending = false,
 }: HostPanelProps) {
   const toasts = allToasts.filter((toast) => toast.run === run);
   const backs = allBacks.filter((back) => back.run === run);
@@ -79,7 +82,16 @@ export function HostPanel({
   const thisRun = <span className="note">run {run}</span>;
   return (
     <Panel title="Host" className="host">
-      <Section title="Launch parameters" aside={<span className="note">used at the next start</span>}>
+      <Section
+        title="Launch parameters"
+        aside={
+          launchPending ? (
+            <span className="note pending">changed, not applied: used at the next start</span>
+          ) : (
+            <span className="note">used at the next start</span>
+          )
+        }
+      >
         <div className="presets" role="group" aria-label="Presets">
           {(Object.keys(PRESETS) as PresetName[]).map((name) => (
             <button key={name} type="button" onClick={() => onPreset(name)}>

@@ -14,6 +14,8 @@ export const HANG_LIMIT_MS = 60_000;
 /** The largest body read from a cloud request; what is kept of it is smaller (see CLOUD_LIMITS). */
 const MAX_BODY_READ = 1 << 20;
 const MAX_CONTROL_BODY = 64 * 1024;
+/** Bytes of events an event-stream client may leave unread before the server drops it. */
+export const EVENT_BACKLOG_LIMIT = 1 << 20;
 
 /** The session of a cloud address: `/__cloud/<sid>/.../v2/s`; any other path ending in /v2/s is "default". */
 export function cloudSessionOf(pathname: string): string | null {
@@ -87,7 +89,11 @@ function answer(req: IncomingMessage, res: ServerResponse, reply: CloudReply, ha
  * Serves the cloud endpoint (paths ending in /v2/s) and the simulator's control routes under
  * /__preview/cloud/<sid>/; every /__preview/ path is ours, answered or refused here.
  */
-export function cloudMiddleware(sessions: CloudSessions, hangLimitMs = HANG_LIMIT_MS) {
+export function cloudMiddleware(
+  sessions: CloudSessions,
+  hangLimitMs = HANG_LIMIT_MS,
+  eventBacklogLimit = EVENT_BACKLOG_LIMIT,
+) {
   return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
     const url = new URL(req.url ?? '/', 'https://localhost');
     const sid = cloudSessionOf(url.pathname);
@@ -100,7 +106,7 @@ export function cloudMiddleware(sessions: CloudSessions, hangLimitMs = HANG_LIMI
     }
     const control = /^\/__preview\/cloud\/([A-Za-z0-9_-]{1,64})\/(replies|requests|events)$/.exec(url.pathname);
     if (control?.[1] && control[2]) {
-      void handleControl(sessions, control[1], control[2], req, res);
+      void handleControl(sessions, control[1], control[2], req, res, eventBacklogLimit);
       return;
     }
     if (sid === null) return send(res, 404, 'text/plain', 'Not Found');
@@ -147,6 +153,7 @@ async function handleControl(
   what: string,
   req: IncomingMessage,
   res: ServerResponse,
+  eventBacklogLimit: number,
 ): Promise<void> {
   if (what === 'replies' && req.method === 'POST') {
     try {
@@ -166,15 +173,29 @@ async function handleControl(
   if (what === 'replies') return send(res, 200, 'application/json', JSON.stringify({ replies: sessions.queue(sid) }));
   if (what === 'requests')
     return send(res, 200, 'application/json', JSON.stringify({ requests: sessions.requests(sid) }));
-  // Server-sent events: every received request and every queue change, as they happen.
+  // Server-sent events: every received request and every queue change, as they happen. A client that
+  // stops reading is dropped once its backlog passes the limit, so the server never holds more for it.
   res.statusCode = 200;
   res.setHeader('Content-Type', 'text/event-stream');
   res.setHeader('Cache-Control', 'no-store');
-  res.write(`event: queue\ndata: ${JSON.stringify(sessions.queue(sid))}\n\n`);
-  const stop = sessions.listen(sid, (event, data) => res.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`));
-  const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), 15_000);
-  req.on('close', () => {
+  const keepAlive = setInterval(() => write(': keep-alive\n\n'), 15_000);
+  let stop = () => {};
+  const end = () => {
     stop();
     clearInterval(keepAlive);
-  });
+  };
+  const write = (text: string) => {
+    if (res.destroyed) return;
+    // Bytes written and not yet taken by the client (HTTP/2's response counts those on its stream).
+    if (res.writableLength > eventBacklogLimit) {
+      end();
+      res.destroy();
+      return;
+    }
+    res.write(text);
+  };
+  write(`event: queue\ndata: ${JSON.stringify(sessions.queue(sid))}\n\n`);
+  stop = sessions.listen(sid, (event, data) => write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`));
+  req.on('close', end);
+  res.on('close', end);
 }

@@ -1,5 +1,7 @@
-import type { Plugin } from 'vite';
+import path from 'node:path';
+import { isFileLoadingAllowed, type Plugin } from 'vite';
 import { CloudSessions, cloudMiddleware } from './cloud';
+import { realPathGuard } from './realPathGuard';
 import { securityHeaders } from './requestPolicy';
 
 /** The preview's dev-server side: the simulated cloud endpoint and device services. */
@@ -24,6 +26,13 @@ export function previewServer(): Plugin {
     configureServer(server) {
       // Registered before Vite's own middleware, so the cloud paths never reach the file server.
       server.middlewares.use(securityHeaders);
+      // The file server's rules, applied to where a path really leads (its links followed).
+      server.middlewares.use(
+        realPathGuard(
+          () => [server.config.root, ...(server.config.publicDir ? [server.config.publicDir] : [])],
+          (real) => isFileLoadingAllowed(server.environments.client.config, real.split(path.sep).join('/')),
+        ),
+      );
       server.middlewares.use(cloudMiddleware(new CloudSessions()));
       server.httpServer?.once('listening', () => {
         const address = server.httpServer?.address();

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { LocalizationsContext, useLocalizations } from '../l10n';
+import { currentLocaleName, LocalizationsContext, useLocalizations } from '../l10n';
 import { optionalPlatformService } from '../platform/services';
 import { argbToCss, useThemeInEffect } from '../theme';
+import { languageTag } from '../ui/languageTag';
 import { UiContextProvider, type UiContext } from '../ui/uiContext';
 import { appSession } from './appSession';
 import { AppNavigator } from './AppNavigator';
@@ -19,6 +20,11 @@ export function MyApp() {
 
   useEffect(() => session.start(), [session]);
   useEffect(() => optionalPlatformService('windowTitle')?.set(WINDOW_TITLE), []);
+  // The language of the texts shown, re-read with every load of the strings (a change of device locale).
+  const language = useMemo(() => (localizations ? languageTag(currentLocaleName()) : null), [localizations]);
+  useEffect(() => {
+    if (language !== null) optionalPlatformService('windowLanguage')?.set(language);
+  }, [language]);
 
   const ui = useMemo<UiContext | null>(
     () => (localizations ? { localizations, theme, themeManager } : null),
@@ -34,7 +40,7 @@ export function MyApp() {
   return (
     <LocalizationsContext.Provider value={ui.localizations}>
       <UiContextProvider.Provider value={ui}>
-        <View testID="module-root" style={{ flex: 1 }}>
+        <View testID="module-root" accessibilityLanguage={language ?? undefined} style={{ flex: 1 }}>
           <AppNavigator launchParams={launch.params} theme={theme} />
         </View>
       </UiContextProvider.Provider>

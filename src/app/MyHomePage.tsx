@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { argbToCss, type TextStyleData } from '../theme';
+import { languageProps } from '../ui/textSemantics';
 import { TitleBar } from '../ui/TitleBar';
 import { useUiContext } from '../ui/uiContext';
 
@@ -15,11 +16,20 @@ function textStyle(style: TextStyleData | undefined) {
 export function MyHomePage() {
   const { theme } = useUiContext();
   return (
-    <View testID="my-home-page" style={[styles.screen, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}>
-      <TitleBar title="初始参数 :  sdad" theme={theme} />
+    <View
+      testID="my-home-page"
+      role="main"
+      style={[styles.screen, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}
+    >
+      {/* The page's texts are fixed, not localized: each says which language it is in. */}
+      <TitleBar title="初始参数 :  sdad" theme={theme} titleLanguage="zh" />
       <View style={styles.body}>
-        <Text style={textStyle(theme.textTheme.bodyMedium)}>You have pushed the button this many times:</Text>
-        <Text style={textStyle(theme.textTheme.headlineMedium)}>初始界面</Text>
+        <Text {...languageProps('en')} style={textStyle(theme.textTheme.bodyMedium)}>
+          You have pushed the button this many times:
+        </Text>
+        <Text {...languageProps('zh')} style={textStyle(theme.textTheme.headlineMedium)}>
+          初始界面
+        </Text>
       </View>
     </View>
   );

@@ -9,6 +9,7 @@ import type { BinaryMessenger } from './messenger';
 import type { Preferences } from './preferences';
 import type { SocketConnector } from './sockets';
 import type { NativeToast } from './toast';
+import type { WindowLanguage } from './windowLanguage';
 import type { WindowTitle } from './windowTitle';
 
 /**
@@ -28,6 +29,8 @@ export interface PlatformServices {
   readonly toast?: NativeToast;
   /** Where the system shows a window title; left out where the host owns it (Android) or there is none (Node). */
   readonly windowTitle?: WindowTitle;
+  /** The window's document language; left out where texts carry their own (Android) or there is none (Node). */
+  readonly windowLanguage?: WindowLanguage;
   /** HTTP transport details only Node sets; browsers and Android keep their own. */
   readonly httpTransport?: HttpTransport;
   /** When the process or page may end; where left out, nothing is done then. */

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { requestBackToNative } from '../bridge/pigeonPlugin';
 import { builtInTextsFor, currentLocaleName, S } from '../l10n';
 import { ApplicationTheme, argbToCss } from '../theme';
+import { subheadingProps } from '../ui/textSemantics';
 import { TitleBar } from '../ui/TitleBar';
 import { useUiContext, type UiContext } from '../ui/uiContext';
 import { applySharedDecision } from './decisionEffects';
@@ -79,7 +80,7 @@ export function FindRequest({ fields }: { readonly fields: FindRequestFields }) 
           </View>
         ) : (
           <View style={styles.body}>
-            <Text accessibilityRole="header" style={[styles.heading, { color: deep }]}>
+            <Text {...subheadingProps} style={[styles.heading, { color: deep }]}>
               {isMobile ? s.retrievePhone : s.retrieveEmail}
             </Text>
             <Text style={[styles.hint, { color: deep }]}>{isMobile ? s.qrceodPoint : s.notesSend}</Text>

@@ -38,8 +38,9 @@ export function Loading({ isLoading, children, label }: LoadingProps) {
   const barrier = useRef<View>(null);
   useBarrierFocus(covered, barrier);
 
+  // A loading wrapper holds a whole screen: it is the screen's main landmark, barrier included.
   return (
-    <View style={styles.fill}>
+    <View role="main" style={styles.fill}>
       <View style={styles.fill} {...coveredContentProps(covered)}>
         {children}
       </View>

@@ -1,5 +1,5 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { requestBackToNative } from '../bridge/pigeonPlugin';
 import { builtInTextsFor, currentLocaleName, S } from '../l10n';
@@ -10,6 +10,7 @@ import { applySharedDecision, showToastKey } from './decisionEffects';
 import { FlowButton, SECONDARY_GREY } from './FlowButton';
 import { tipFailedImage, tipSuccessImage } from './images';
 import { Loading } from './Loading';
+import { useOutcomeFocus } from './outcomeFocus';
 import { sendResultDecision, type ResultCode } from './resultCodes';
 import type { ResultDealArgs } from './routeArgs';
 import { useRetrievalRequest } from './useRetrievalRequest';
@@ -48,6 +49,8 @@ export function SendResultDeal({ args }: { readonly args: ResultDealArgs }) {
   };
 
   const message = isSuccess ? (isMobile ? s.sendSuccess : s.notesSuccess) : isMobile ? s.sendFailed : s.notesFailed;
+  const messageRef = useRef<Text>(null);
+  useOutcomeFocus(messageRef, message, isSuccess);
 
   return (
     <Loading isLoading={isLoading} label={texts.loadingIndicator}>
@@ -70,7 +73,7 @@ export function SendResultDeal({ args }: { readonly args: ResultDealArgs }) {
             accessibilityIgnoresInvertColors
             style={styles.image}
           />
-          <Text testID="send-result-message" style={[styles.message, { color: deep }]}>
+          <Text ref={messageRef} testID="send-result-message" style={[styles.message, { color: deep }]}>
             {message}
           </Text>
           <View style={styles.buttons}>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, type Argb, type ThemeData } from '../theme';
+import { keptSpacesStyle, languageProps } from './textSemantics';
 
 export const TITLE_BAR_HEIGHT = 56;
 
@@ -12,10 +13,12 @@ export interface TitleBarProps {
   /** Shows the back arrow at the leading edge when given. */
   readonly onBack?: () => void;
   readonly backLabel?: string;
+  /** The title's own language when it is fixed rather than one of the shown strings. */
+  readonly titleLanguage?: string;
 }
 
 /** The screens' own title bar: flat, theme colours, centred title, optional back chevron. */
-export function TitleBar({ title, theme, color, onBack, backLabel }: TitleBarProps) {
+export function TitleBar({ title, theme, color, onBack, backLabel, titleLanguage }: TitleBarProps) {
   const insets = useSafeAreaInsets();
   const bar = theme.appBarTheme;
   const tint = argbToCss(color ?? bar.titleTextStyle.color);
@@ -34,9 +37,11 @@ export function TitleBar({ title, theme, color, onBack, backLabel }: TitleBarPro
       <Text
         testID="title-bar-title"
         accessibilityRole="header"
+        {...(titleLanguage ? languageProps(titleLanguage) : {})}
         numberOfLines={1}
         style={[
           styles.title,
+          keptSpacesStyle,
           { color: tint, fontSize: bar.titleTextStyle.fontSize, textAlign: bar.centerTitle ? 'center' : 'left' },
         ]}
       >

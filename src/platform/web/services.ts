@@ -45,4 +45,9 @@ export const webServices = {
     },
   },
   lifecycle: webLifecycle,
+  windowLanguage: {
+    set(tag) {
+      document.documentElement.lang = tag;
+    },
+  },
 } satisfies PlatformServices;

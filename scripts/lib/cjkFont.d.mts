@@ -1,0 +1,3 @@
+export const CJK_FONT_PACKAGE: string;
+export function findCjkFont(): string | null;
+export function ensureCjkFont(): string;
