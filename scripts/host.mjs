@@ -1,5 +1,5 @@
 // Compiles and tests the host's Kotlin (android/, the part without Android imports) on the JVM.
-//   node scripts/host.mjs build   writes build/host/host.jar (Kotlin runtime included, main class HostCodecCheck)
+//   node scripts/host.mjs build   writes build/host/host.jar (Kotlin runtime included, main class HostCodecCheckKt)
 //   node scripts/host.mjs test    builds, runs the Kotlin tests with JUnit 4, then the TypeScript cross-check against the jar
 // Kotlin comes from the kotlin-compiler package at React Native's Kotlin version; JUnit 4 from Debian
 // (installed as root when missing).
@@ -38,8 +38,6 @@ function build() {
   if (upToDate(JAR, sources)) return;
   mkdirSync(OUT, { recursive: true });
   kotlinc([...sources, '-include-runtime', '-d', JAR]);
-  // kotlinc names the file facade's default class (HostCodecCheckKt), not its @JvmName, as the main class.
-  execFileSync('jar', ['--update', '--file', JAR, '--main-class', 'HostCodecCheck']);
   console.log(`Wrote ${JAR}`);
 }
 

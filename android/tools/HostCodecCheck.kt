@@ -1,5 +1,3 @@
-@file:JvmName("HostCodecCheck")
-
 import com.passwordretrieval.host.Base64Text
 import com.passwordretrieval.host.MessageCodec
 import com.passwordretrieval.host.MessageDecodeException
