@@ -16,7 +16,8 @@ const LATE_ANSWER_MS = 3000;
 // Said by a library's view under StrictMode, not by the module.
 const consoleError = console.error.bind(console);
 jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
-  if (String(parts[0]).startsWith('findNodeHandle is deprecated in StrictMode')) return;
+  const text = parts.map(String).join(' ');
+  if (text.includes('is deprecated in StrictMode') && text.includes('findNodeHandle')) return;
   consoleError(...parts);
 });
 const devices = [SMS_DEVICE, SECOND_DEVICE];
