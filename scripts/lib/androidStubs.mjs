@@ -118,31 +118,95 @@ function sourceOf(jvmName) {
   return null;
 }
 
-/** JVM member names whose declaration in the source carries @Deprecated; '<class>' for the class itself. */
+const KOTLIN_PRIMITIVES = {
+  Boolean: 'boolean',
+  Byte: 'byte',
+  Char: 'char',
+  Short: 'short',
+  Int: 'int',
+  Long: 'long',
+  Float: 'float',
+  Double: 'double',
+  Any: 'Object',
+};
+
+/** A parameter's type as the simple name a descriptor gives it; null when it cannot be told apart. */
+function simpleParamType(param) {
+  const text = param
+    .replace(/@\w+(?:\([^)]*\))?/g, '')
+    .replace(/\b(?:final|vararg|noinline|crossinline)\s+/g, '')
+    .split('=')[0]
+    .trim();
+  const kotlin = /^\w+\s*:\s*(.+)$/.exec(text);
+  let type = (kotlin ? kotlin[1] : text.replace(/\s+\w+$/, '')).replace(/\?/g, '').trim();
+  if (type.includes('->') || /^Array</.test(type)) return null;
+  type = type.replace(/<.*>/, '').trim();
+  const simple = type.split('.').at(-1);
+  return kotlin ? (KOTLIN_PRIMITIVES[simple] ?? simple) : simple;
+}
+
+/** The simple type names of a parameter list, or null when one cannot be told apart. */
+function signatureOf(params) {
+  const parts = [];
+  let nesting = 0;
+  let current = '';
+  for (const c of params) {
+    if ('(<['.includes(c)) nesting++;
+    if (')>]'.includes(c) && !(c === '>' && current.endsWith('-'))) nesting--;
+    if (c === ',' && nesting === 0) {
+      parts.push(current);
+      current = '';
+    } else current += c;
+  }
+  if (current.trim()) parts.push(current);
+  const types = parts.filter((p) => p.trim()).map(simpleParamType);
+  return types.includes(null) ? null : types.join(',');
+}
+
+/**
+ * What the source marks @Deprecated: '<class>' for the class itself; a property's accessors and
+ * a function or constructor ('<init>') by name and parameter types ("load(boolean,String)"), or by
+ * name alone when its parameter types cannot be told apart.
+ */
 export function deprecatedNames(sourceText, simpleName) {
   const lines = sourceText.split('\n');
   const names = new Set();
+  let offset = 0;
   lines.forEach((line, index) => {
+    const lineStart = offset;
+    offset += line.length + 1;
     const decl =
-      /\b(?:fun\s+(?:<[^>]*>\s*)?(?:[\w.]+\.)?(\w+)\s*\(|va[lr]\s+(\w+)\s*[:=]|(class|interface|object)\s+(\w+)\b|(?:public|protected)\s+[\w<>[\],.\s]*?\s(\w+)\s*\()/.exec(
+      /\b(?:fun\s+(?:<[^>]*>\s*)?(?:[\w.]+\.)?(\w+)\s*\(|va[lr]\s+(\w+)\s*[:=]|(class|interface|object)\s+(\w+)\b|(constructor)\s*\(|(?:public|protected)\s+(?:[@\w<>[\],.\s]*?\s)?(\w+)\s*\()/.exec(
         line,
       );
     if (!decl) return;
     let deprecated = /@(?:java\.lang\.)?Deprecated\b/.test(line.slice(0, decl.index));
-    for (let i = index - 1; i >= 0 && i >= index - 10 && !deprecated; i--) {
+    for (let i = index - 1; i >= 0 && i >= index - 12 && !deprecated; i--) {
       const above = lines[i].trim();
       if (above === '' || /[{};]$/.test(above) || above.endsWith('*/')) break;
       if (/^@(?:java\.lang\.)?Deprecated\b/.test(above)) deprecated = true;
     }
     if (!deprecated) return;
-    if (decl[1]) names.add(decl[1]);
+    const withParams = (name) => {
+      const open = sourceText.indexOf('(', lineStart + decl.index);
+      let depth = 0;
+      let close = open;
+      for (; close < sourceText.length; close++) {
+        if (sourceText[close] === '(') depth++;
+        if (sourceText[close] === ')' && --depth === 0) break;
+      }
+      const signature = signatureOf(sourceText.slice(open + 1, close));
+      names.add(signature === null ? name : `${name}(${signature})`);
+    };
+    if (decl[1]) withParams(decl[1]);
     else if (decl[2]) {
       const property = decl[2];
       const capital = property[0].toUpperCase() + property.slice(1);
       names.add(property.startsWith('is') ? property : `get${capital}`).add(`set${capital}`);
     } else if (decl[4]) {
       if (decl[4] === simpleName) names.add('<class>');
-    } else if (decl[5]) names.add(decl[5]);
+    } else if (decl[5]) withParams('<init>');
+    else if (decl[6]) withParams(decl[6] === simpleName || decl[6] === 'constructor' ? '<init>' : decl[6]);
   });
   return names;
 }
@@ -293,8 +357,13 @@ export function kotlinShape(sourceText, simpleName) {
 
 function javaMember(cls, member, deprecated, classes, standInCtors) {
   const lines = [];
-  const mark =
-    deprecated.has(member.name) || (member.name.startsWith('<') && deprecated.has('<init>')) ? '@Deprecated ' : '';
+  const simpleTypes = () =>
+    parseDescriptor(member.descriptor)
+      .params.map((t) => typeText(t).split('.').at(-1))
+      .join(',');
+  const isDeprecated =
+    deprecated.has(member.name) || (member.kind === 'fun' && deprecated.has(`${member.name}(${simpleTypes()})`));
+  const mark = isDeprecated ? '@Deprecated ' : '';
   const visibility = member.visibility;
   if (member.kind === 'field') {
     const type = parseDescriptor(member.descriptor).result;

@@ -47,10 +47,48 @@ describe('the stubs of React Native Android API', () => {
     expect([...deprecatedNames(source, 'Old')].sort()).toEqual([
       '<class>',
       'getReactNativeHost',
-      'legacy',
+      'legacy(String)',
       'setReactNativeHost',
     ]);
     expect(deprecatedNames(source, 'Host').has('<class>')).toBe(false);
+  });
+
+  it('tells deprecated overloads and constructors from the others by their parameter types', () => {
+    const kotlin = [
+      'public open class Delegate(activity: ReactActivity, name: String, private val fabric: Boolean = false) {',
+      '  @Deprecated(',
+      '      message = "Pass one flag",',
+      '      replaceWith = ReplaceWith("Delegate(activity, name, fabric)"),',
+      '  )',
+      '  public constructor(',
+      '      activity: ReactActivity,',
+      '      name: String,',
+      '      fabric: Boolean,',
+      '      @Suppress("UNUSED_PARAMETER") concurrent: Boolean,',
+      '  ) : this(activity, name, fabric)',
+      '',
+      '  @Deprecated("lambda") public fun run(block: (Int) -> Unit, count: Int) {}',
+      '}',
+    ].join('\n');
+    expect([...deprecatedNames(kotlin, 'Delegate')].sort()).toEqual([
+      '<init>(ReactActivity,String,boolean,boolean)',
+      'run',
+    ]);
+    const java = [
+      'public class ReactActivityDelegate {',
+      '  @Deprecated',
+      '  public ReactActivityDelegate(@Nullable Activity activity, @Nullable String mainComponentName) {}',
+      '',
+      '  public ReactActivityDelegate(@Nullable ReactActivity activity, @Nullable String name) {}',
+      '',
+      '  @Deprecated',
+      '  protected @Nullable Bundle getLaunchOptions(final java.util.List<String> names, int[] ids) {}',
+      '}',
+    ].join('\n');
+    expect([...deprecatedNames(java, 'ReactActivityDelegate')].sort()).toEqual([
+      '<init>(Activity,String)',
+      'getLaunchOptions(List,int[])',
+    ]);
   });
 
   it('keeps the Kotlin shape of an object: properties, defaults, nullability, @JvmStatic and @Deprecated', () => {

@@ -43,6 +43,14 @@ const DEPRECATED: readonly Change[] = [
     to: 'loadReactNative(this)\n        println(reactNativeHost)',
     error: /MainApplication\.kt:\d+:\d+: warning: '.*reactNativeHost.*' is deprecated/,
   },
+  {
+    // Deprecated in React Native's Java-shaped API: the four-argument constructor.
+    file: 'example/android/app/src/main/java/com/example/passwordhost/PasswordRetrievalActivity.kt',
+    from: 'DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)',
+    to: 'DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled, fabricEnabled)',
+    error:
+      /PasswordRetrievalActivity\.kt:\d+:\d+: warning: 'constructor\(.*\): DefaultReactActivityDelegate' is deprecated/,
+  },
 ];
 
 describe.skipIf(process.env.HOST_JAR_REQUIRED !== '1')('the host build of the glue and the sample host', () => {
