@@ -15,6 +15,7 @@ export const JAVA_LIBS = {
   jsr305: '/usr/share/java/jsr305.jar',
 };
 const DEBIAN_PACKAGES = ['junit4', 'libjsr305-java'];
+const JAVA_PACKAGE = 'openjdk-17-jre-headless';
 
 /** The `kotlin = "x"` entry of a Gradle version catalog. */
 export function catalogKotlinVersion(toml) {
@@ -51,23 +52,31 @@ export function kotlinStdlib() {
   return path.join(kotlinHome(), 'lib/kotlin-stdlib.jar');
 }
 
-/** Installs Debian's JUnit 4 and JSR-305 when missing and running as root; otherwise says how. */
+const hasJava = () => spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
+
+/** What is missing of Java 17 (the compiler's and the tests' JVM), JUnit 4 and JSR-305, as Debian packages. */
+function missingPackages() {
+  const missing = Object.values(JAVA_LIBS).some((lib) => !existsSync(lib)) ? [...DEBIAN_PACKAGES] : [];
+  if (!hasJava()) missing.unshift(JAVA_PACKAGE);
+  return missing;
+}
+
+/** Installs Debian's Java 17, JUnit 4 and JSR-305 when missing and running as root; otherwise says how. */
 export function ensureJavaLibs() {
-  const missing = () => Object.values(JAVA_LIBS).some((lib) => !existsSync(lib));
-  if (!missing()) return;
+  let missing = missingPackages();
+  if (missing.length === 0) return;
   if (process.getuid?.() === 0) {
-    console.log(
-      `JUnit 4 or JSR-305 is missing: installing them from Debian (apt-get install -y ${DEBIAN_PACKAGES.join(' ')}) ...`,
-    );
+    console.log(`Missing for the host tests: installing from Debian (apt-get install -y ${missing.join(' ')}) ...`);
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', ...DEBIAN_PACKAGES], {
+    execFileSync('apt-get', ['install', '-y', '-qq', ...missing], {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
-    if (!missing()) return;
+    missing = missingPackages();
+    if (missing.length === 0) return;
   }
   throw new Error(
-    `JUnit 4 or JSR-305 was not found. Install them (Debian: sudo apt-get install -y ${DEBIAN_PACKAGES.join(' ')}).`,
+    `The host tests need Java 17, JUnit 4 and JSR-305 (Debian: sudo apt-get install -y ${missing.join(' ')}).`,
   );
 }
 
