@@ -1,11 +1,13 @@
 // Compiles and tests the host's Kotlin (android/, the part without Android imports) on the JVM.
-//   node scripts/host.mjs build   writes build/host/host.jar (Kotlin runtime included, main class HostCodecCheck)
+//   node scripts/host.mjs build   writes build/host/host.jar (Kotlin runtime included, main class HostCodecCheckKt)
 //   node scripts/host.mjs test    builds, runs the Kotlin tests with JUnit 4, then the TypeScript cross-check against the jar
-// Needs kotlinc and JUnit 4: as root it installs Debian's kotlin and junit4 when missing.
+// Kotlin comes from the kotlin-compiler package at React Native's Kotlin version; JUnit 4 from Debian
+// (installed as root when missing).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureJavaLibs, JAVA_LIBS, kotlinc } from './lib/kotlin.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, 'build/host');
@@ -13,7 +15,7 @@ const JAR = join(OUT, 'host.jar');
 const TEST_CLASSES = join(OUT, 'test-classes');
 const MAIN_SOURCES = ['android/src/main/java/com/passwordretrieval/host', 'android/tools'];
 const TEST_SOURCES = ['android/src/test/java/com/passwordretrieval/host'];
-const JAVA_LIBS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
+const TEST_LIBS = [JAVA_LIBS.junit, JAVA_LIBS.hamcrest];
 
 function kotlinFiles(dirs) {
   return dirs.flatMap((dir) =>
@@ -23,25 +25,6 @@ function kotlinFiles(dirs) {
   );
 }
 
-function hasKotlinc() {
-  return spawnSync('sh', ['-c', 'command -v kotlinc'], { encoding: 'utf8' }).status === 0;
-}
-
-function ensureTools() {
-  const missing = () => !hasKotlinc() || JAVA_LIBS.some((lib) => !existsSync(lib));
-  if (!missing()) return;
-  if (process.getuid?.() === 0) {
-    console.log('kotlinc or JUnit 4 is missing: installing them from Debian (apt-get install -y kotlin junit4) ...');
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'kotlin', 'junit4'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-    if (!missing()) return;
-  }
-  throw new Error('kotlinc or JUnit 4 was not found. Install them (Debian: sudo apt-get install -y kotlin junit4).');
-}
-
 // Recompiles only when a source is newer than what it produced.
 function upToDate(output, sources) {
   if (!existsSync(output)) return false;
@@ -49,13 +32,8 @@ function upToDate(output, sources) {
   return sources.every((file) => statSync(file).mtimeMs < built);
 }
 
-function kotlinc(args) {
-  // -nowarn: the JDK's deprecation notice about -Xverify comes from the kotlinc launcher, not our code.
-  execFileSync('kotlinc', ['-jvm-target', '1.8', '-nowarn', ...args], { stdio: ['ignore', 'inherit', 'pipe'] });
-}
-
 function build() {
-  ensureTools();
+  ensureJavaLibs();
   const sources = kotlinFiles(MAIN_SOURCES);
   if (upToDate(JAR, sources)) return;
   mkdirSync(OUT, { recursive: true });
@@ -70,7 +48,7 @@ function test() {
   if (!upToDate(stamp, [...sources, JAR])) {
     rmSync(TEST_CLASSES, { recursive: true, force: true });
     mkdirSync(TEST_CLASSES, { recursive: true });
-    kotlinc([...sources, '-cp', [JAR, ...JAVA_LIBS].join(':'), '-d', TEST_CLASSES]);
+    kotlinc([...sources, '-cp', [JAR, ...TEST_LIBS].join(':'), '-d', TEST_CLASSES]);
     execFileSync('touch', [stamp]);
   }
   const classes = sources
@@ -81,7 +59,7 @@ function test() {
     [
       `-DcodecVectors=${join(ROOT, 'test/fixtures/codecVectors.json')}`,
       '-cp',
-      [TEST_CLASSES, JAR, ...JAVA_LIBS].join(':'),
+      [TEST_CLASSES, JAR, ...TEST_LIBS].join(':'),
       'org.junit.runner.JUnitCore',
       ...classes,
     ],

@@ -1,25 +1,26 @@
-@file:JvmName("HostCodecCheck")
-
+import com.passwordretrieval.host.Base64Text
 import com.passwordretrieval.host.MessageCodec
 import com.passwordretrieval.host.MessageDecodeException
 import com.passwordretrieval.host.MessageEncodeException
 
 /**
  * For host developers checking bytes captured on a device: each line of standard input is one
- * message in hex (blanks allowed); each output line is the hex of the decoded value encoded again,
- * or "error: " and the reason when the line is no valid message.
+ * message in hex (blanks allowed), or with `--base64` in base64 as the bridge carries it; each output
+ * line is the hex of the decoded value encoded again, or "error: " and the reason when the line is no
+ * valid message. (Many base64 texts are valid hex too, so the form is chosen, not guessed.)
  */
 fun main(args: Array<String>) {
+    val base64 = "--base64" in args
     val out = System.out.bufferedWriter()
     System.`in`.bufferedReader().forEachLine { line ->
-        out.write(checkLine(line))
+        out.write(checkLine(line, base64))
         out.newLine()
     }
     out.flush()
 }
 
-private fun checkLine(line: String): String {
-    val bytes = parseHex(line) ?: return "error: not hex"
+private fun checkLine(line: String, base64: Boolean): String {
+    val bytes = (if (base64) parseBase64(line) else parseHex(line)) ?: return if (base64) "error: not base64" else "error: not hex"
     return try {
         toHex(MessageCodec.encode(MessageCodec.decode(bytes)))
     } catch (e: MessageDecodeException) {
@@ -28,6 +29,13 @@ private fun checkLine(line: String): String {
         "error: ${e.message}"
     }
 }
+
+private fun parseBase64(line: String): ByteArray? =
+    try {
+        Base64Text.decode(line.filter { !it.isWhitespace() })
+    } catch (e: IllegalArgumentException) {
+        null
+    }
 
 private fun parseHex(line: String): ByteArray? {
     val digits = line.filter { !it.isWhitespace() }

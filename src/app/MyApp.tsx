@@ -1,18 +1,21 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { currentLocaleName, LocalizationsContext, useLocalizations } from '../l10n';
 import { optionalPlatformService } from '../platform/services';
 import { argbToCss, useThemeInEffect } from '../theme';
 import { languageTag } from '../ui/languageTag';
 import { UiContextProvider, type UiContext } from '../ui/uiContext';
-import { appSession } from './appSession';
+import { createAppSession } from './appSession';
 import { AppNavigator } from './AppNavigator';
 
 export const WINDOW_TITLE = 'Flutter Demo';
 
-/** The root application: asks the host for the launch parameters once, then shows the home screen. */
+/**
+ * The root application: asks the host for the launch parameters once, then shows the home screen.
+ * Each mount is one start of the module, with its own session and screens.
+ */
 export function MyApp() {
-  const session = appSession();
+  const [session] = useState(createAppSession);
   const themeManager = session.themeManager;
   const theme = useThemeInEffect(themeManager);
   const localizations = useLocalizations();

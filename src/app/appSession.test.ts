@@ -110,6 +110,8 @@ describe('AppSession', () => {
     const { session } = makeSession(() => new Promise(() => {}));
     const manager = session.themeManager;
     expect(session.themeManager).toBe(manager);
+    session.start();
+    session.start();
     expect(manager.themes.map((theme) => theme.id)).toEqual(['default_normal_theme', 'default_normal_theme_dark']);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(manager.current.id).toBe('default_normal_theme_dark');

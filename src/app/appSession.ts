@@ -19,9 +19,9 @@ export interface AppSessionDependencies {
 const WAITING: LaunchState = Object.freeze({ status: 'waiting' });
 
 /**
- * What the root application owns for its whole life: the launch parameters (asked for exactly
- * once per start) and the theme manager (made once). Kept outside the component so a re-mount,
- * such as React's development double effects, neither asks the host again nor makes a second manager.
+ * What one start of the module owns: the launch parameters (asked for exactly once) and the theme
+ * manager. The root makes one per mount (the host may start the registered root again in the same
+ * runtime, for another device); React's development double effects reuse it and ask nothing again.
  */
 export class AppSession {
   private state: LaunchState = WAITING;
@@ -31,17 +31,9 @@ export class AppSession {
 
   constructor(private readonly deps: AppSessionDependencies) {}
 
-  /** The theme manager, made on first use with its start-up selection begun. */
+  /** The theme manager, made on first use; its start-up selection begins with start(). */
   get themeManager(): ThemeManager {
-    if (!this._themeManager) {
-      const manager = this.deps.createThemeManager();
-      this._themeManager = manager;
-      manager
-        .startupSelection()
-        .catch((error: unknown) =>
-          this.deps.log.debug(`Flutter test velmora theme selection failed: ${describeError(error)}`),
-        );
-    }
+    this._themeManager ??= this.deps.createThemeManager();
     return this._themeManager;
   }
 
@@ -49,7 +41,10 @@ export class AppSession {
 
   readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
-  /** initState: the record, then the one host call; returns without waiting. Later calls do nothing. */
+  /**
+   * initState: the record, then the one host call, then the stored theme; returns without waiting.
+   * Later calls do nothing.
+   */
   start(): void {
     if (this.started) return;
     this.started = true;
@@ -68,6 +63,11 @@ export class AppSession {
         this.set({ status: 'failed' });
       },
     );
+    this.themeManager
+      .startupSelection()
+      .catch((error: unknown) =>
+        this.deps.log.debug(`Flutter test velmora theme selection failed: ${describeError(error)}`),
+      );
   }
 
   private set(next: LaunchState): void {
@@ -84,14 +84,11 @@ export function createDefaultThemeManager(): ThemeManager {
   });
 }
 
-let current: AppSession | undefined;
-
-/** The process-wide session of the root application, made on first use. */
-export function appSession(): AppSession {
-  current ??= new AppSession({
+/** The session of one start, over the process-wide host facade and logger. */
+export function createAppSession(): AppSession {
+  return new AppSession({
     getLaunchParams: () => PigeonPlugin.instance.getLaunchDataToNative(),
     log: logger,
     createThemeManager: createDefaultThemeManager,
   });
-  return current;
 }

@@ -36,8 +36,8 @@ if (required && !runnable)
   throw new Error(`${JAR} is missing or older than the Kotlin sources: run npm run build:host`);
 
 /** One JVM for a whole batch: each input line gives one output line. */
-function hostCheck(lines: readonly string[]): string[] {
-  const run = spawnSync('java', ['-jar', JAR], {
+function hostCheck(lines: readonly string[], args: readonly string[] = []): string[] {
+  const run = spawnSync('java', ['-jar', JAR, ...args], {
     input: `${lines.join('\n')}\n`,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
@@ -120,6 +120,24 @@ describe.skipIf(!runnable)('HostCodecCheck (build/host/host.jar)', () => {
     const out = hostCheck([...vectors.valid.map((v) => v.hex), ...vectors.malformed.map((v) => v.hex)]);
     expect(out.slice(0, vectors.valid.length)).toEqual(vectors.valid.map((v) => v.hex));
     expect(out.slice(vectors.valid.length)).toEqual(vectors.malformed.map((v) => `error: ${v.error}`));
+  });
+
+  it('reads base64 lines with --base64, as the bridge carries the bytes, like their hex', () => {
+    const vectors = JSON.parse(readFileSync(OUTPUT_PATH, 'utf8')) as {
+      valid: Array<{ hex: string }>;
+      malformed: Array<{ hex: string; error: string }>;
+    };
+    const all = [...vectors.valid.map((v) => v.hex), ...vectors.malformed.map((v) => v.hex)];
+    const base64 = (hex: string) => Buffer.from(hex, 'hex').toString('base64');
+    // "DAEB" (0C 01 01) is valid hex too (DA EB): the flag, not the text, says which it is.
+    const lines = [...all.map(base64), 'DAEB', '  DAEH A2Fi Yw==  ', '*not*'];
+    expect(hostCheck(lines, ['--base64'])).toEqual([
+      ...hostCheck(all),
+      '0c0101',
+      '0c010703616263',
+      'error: not base64',
+    ]);
+    expect(hostCheck(['DAEB', '*not*'])).toEqual([ourCheck('daeb'), 'error: not hex']);
   });
 
   it('writes our messages again byte for byte, and we read its bytes back to the same values', () => {

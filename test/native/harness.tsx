@@ -1,7 +1,7 @@
 // Starts the module as the host does (the component index.js registers) on the fake Android device.
 import { afterAll, beforeAll, expect, jest } from '@jest/globals';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 import { decodeMessage, encodeMessage } from '../../src/bridge/codec';
 import { BACK_CHANNEL, GET_LAUNCH_DATA_CHANNEL, TOAST_CHANNEL } from '../../src/bridge/messages';
@@ -88,13 +88,17 @@ export interface RegisteredHost {
  * The scenario of a file that talks to the cloud: the test cloud started and the module loaded before
  * its tests, the fake host answering the launch call with `fields` and that cloud's address.
  */
-export function cloudScenario(fields: LaunchDataFields): { host: RegisteredHost; cloud: () => TestCloud } {
+export function cloudScenario(
+  fields: LaunchDataFields | (() => LaunchDataFields),
+  answerAfterMs: () => number = () => 0,
+): { host: RegisteredHost; cloud: () => TestCloud } {
   let started: TestCloud | undefined;
   const cloud = (): TestCloud => {
     if (!started) throw new Error('The test cloud is started before the tests');
     return started;
   };
-  const host = registerHost((): LaunchDataFields => ({ ...fields, cloudBaseUrl: cloud().base }));
+  const current = typeof fields === 'function' ? fields : () => fields;
+  const host = registerHost((): LaunchDataFields => ({ ...current(), cloudBaseUrl: cloud().base }), 'RETRIEVE_PASSWORD', answerAfterMs);
   beforeAll(async () => {
     started = await startTestCloud();
     loadModule();
@@ -107,14 +111,21 @@ const success = (record: unknown) => encodeMessage(new Map([['result', record]])
 
 /**
  * Registers the fake host as the host's HostMessenger: it answers the launch call with the retrieval
- * route and `data` (read when the module asks, so it may name a cloud that starts later), toasts and
- * back requests with a MessageReply, and any other channel with no handler.
+ * route and `data` (read when the module asks, so it may name a cloud that starts later) after
+ * `answerAfterMs`, toasts and back requests with a MessageReply, and any other channel with no handler.
  */
-export function registerHost(data: () => LaunchDataFields, route = 'RETRIEVE_PASSWORD'): RegisteredHost {
+export function registerHost(
+  data: () => LaunchDataFields,
+  route = 'RETRIEVE_PASSWORD',
+  answerAfterMs: () => number = () => 0,
+): RegisteredHost {
   const host = createFakeHost();
-  host.setHandler(GET_LAUNCH_DATA_CHANNEL, () =>
-    success(new LaunchParams({ route, launchData: new LaunchData(data()) })),
-  );
+  host.setHandler(GET_LAUNCH_DATA_CHANNEL, async () => {
+    const fields = data();
+    const wait = answerAfterMs();
+    if (wait > 0) await sleep(wait);
+    return success(new LaunchParams({ route, launchData: new LaunchData(fields) }));
+  });
   host.setHandler(TOAST_CHANNEL, () => success(new MessageReply()));
   host.setHandler(BACK_CHANNEL, () => success(new MessageReply()));
   device.host = asHostMessengerModule(host);
@@ -132,11 +143,24 @@ export function registerHost(data: () => LaunchDataFields, route = 'RETRIEVE_PAS
   };
 }
 
-/** Starts the module as the host's activity does: the registered provider (startModule), then its root. */
-export async function launch(): Promise<void> {
+/**
+ * Starts the module as the host's activity does: the registered provider (startModule), then its root.
+ * Resolves to the end of that start, as finishing the activity unmounts the root.
+ */
+export async function launch({ strict = false } = {}): Promise<() => Promise<void>> {
   if (!root) throw new Error('loadModule() first');
   const Root = root();
-  await render(<Root />);
+  // Strict: React's development double mount of the one start.
+  const { unmount } = await render(
+    strict ? (
+      <StrictMode>
+        <Root />
+      </StrictMode>
+    ) : (
+      <Root />
+    ),
+  );
+  return unmount;
 }
 
 export async function press(label: string): Promise<void> {

@@ -1,6 +1,5 @@
-// Android glue, compiled only in the host app's build (it needs the Android SDK and the
-// NativeHostMessengerSpec that React Native's codegen writes); not compiled or run here.
-// Everything it calls is plain Kotlin, tested on the JVM by `npm run test:host`.
+// Android glue over the plain Kotlin in com.passwordretrieval.host. `npm run test:host` compiles it
+// here against stubs of React Native's published Android API; it runs only in a host app.
 package com.passwordretrieval
 
 import com.facebook.react.bridge.Promise
@@ -15,8 +14,9 @@ class HostMessengerModule(
 ) : NativeHostMessengerSpec(reactContext) {
 
     override fun send(channel: String, messageBase64: String?, promise: Promise) {
-        // Failures come back as error envelopes; null means no handler for the channel.
-        promise.resolve(dispatcher.dispatchBase64(channel, messageBase64))
+        // Failures come back as error envelopes; null means no handler for the channel. The host may
+        // answer the launch call later, from another thread: this thread is not held meanwhile.
+        PasswordRetrieval.send(dispatcher, channel, messageBase64) { reply -> promise.resolve(reply) }
     }
 
     companion object {

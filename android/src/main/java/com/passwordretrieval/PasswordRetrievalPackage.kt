@@ -1,5 +1,5 @@
-// Android glue, compiled only in the host app's build (it needs the Android SDK and React
-// Native); not compiled or run here. Autolinking finds this class and creates it without arguments.
+// Android glue: autolinking finds this class and creates it without arguments. `npm run test:host`
+// compiles it here against stubs of React Native's published Android API.
 package com.passwordretrieval
 
 import com.facebook.react.BaseReactPackage

@@ -1,5 +1,7 @@
 package com.passwordretrieval.host
 
+import java.util.concurrent.atomic.AtomicBoolean
+
 /**
  * Answers the module's requests on its three channels with a [PasswordRetrievalHost]. Every
  * answer is a reply envelope, except on a channel it does not know: there it answers null, and
@@ -26,42 +28,70 @@ class HostDispatcher(private val host: () -> PasswordRetrievalHost?) {
 
     private class InvalidRequest(message: String) : Exception(message)
 
-    /** The reply to [message] (null: no payload) on [channel]; null when no call has that channel. */
-    fun dispatch(channel: String, message: ByteArray?): ByteArray? {
-        if (channel !in CHANNELS) return null
+    /**
+     * Answers [message] (null: no payload) on [channel] through [reply], once: at once, or later
+     * when the host answers the launch call later. [reply] gets null when no call has that channel.
+     */
+    fun dispatch(channel: String, message: ByteArray?, reply: (ByteArray?) -> Unit) {
+        if (channel !in CHANNELS) return reply(null)
         val host = host()
-            ?: return ReplyEnvelope.error(NO_HOST, "No PasswordRetrievalHost installed; call PasswordRetrieval.install first")
-        return try {
+            ?: return reply(ReplyEnvelope.error(NO_HOST, "No PasswordRetrievalHost installed; call PasswordRetrieval.install first"))
+        val once = OnceReply(reply)
+        try {
             when (channel) {
                 // The call takes no arguments; a payload, if any, is not looked at.
-                GET_LAUNCH_DATA_CHANNEL -> ReplyEnvelope.success(host.getLaunchParams())
+                GET_LAUNCH_DATA_CHANNEL -> host.getLaunchParams(once)
                 TOAST_CHANNEL -> {
                     host.showToast(argument(message) as? String ?: throw InvalidRequest("toastToNative takes one text"))
-                    ReplyEnvelope.success(DONE)
+                    once.answer(ReplyEnvelope.success(DONE))
                 }
                 else -> {
                     host.takeControlBack(argument(message) as? Boolean ?: throw InvalidRequest("backToNative takes one boolean"))
-                    ReplyEnvelope.success(DONE)
+                    once.answer(ReplyEnvelope.success(DONE))
                 }
             }
-        } catch (e: InvalidRequest) {
-            ReplyEnvelope.error(INVALID_REQUEST, e.message)
-        } catch (e: PasswordRetrievalHostException) {
-            errorReply(e.code, e.message, e.details)
-        } catch (e: Exception) {
-            ReplyEnvelope.error(HOST_EXCEPTION, e.toString())
+        } catch (e: VirtualMachineError) {
+            throw e
+        } catch (e: Throwable) {
+            // After an answer the fault is the host's own; before one, it is the answer.
+            if (once.answered) throw e
+            once.answer(failure(e))
         }
     }
 
+    /** [dispatch] for a host that answers at once; throws when it has not answered by the time it returns. */
+    fun dispatch(channel: String, message: ByteArray?): ByteArray? {
+        var result: ByteArray? = null
+        var answered = false
+        dispatch(channel, message) {
+            result = it
+            answered = true
+        }
+        check(answered) { "The host answers later: use dispatch with a reply" }
+        return result
+    }
+
     /** [dispatch] with base64 in and out, as the HostMessenger native module carries it. */
-    fun dispatchBase64(channel: String, messageBase64: String?): String? {
-        if (channel !in CHANNELS) return null
+    fun dispatchBase64(channel: String, messageBase64: String?, reply: (String?) -> Unit) {
+        if (channel !in CHANNELS) return reply(null)
         val message = try {
             messageBase64?.let { Base64Text.decode(it) }
         } catch (e: IllegalArgumentException) {
-            return Base64Text.encode(ReplyEnvelope.error(INVALID_REQUEST, e.message))
+            return reply(Base64Text.encode(ReplyEnvelope.error(INVALID_REQUEST, e.message)))
         }
-        return dispatch(channel, message)?.let { Base64Text.encode(it) }
+        dispatch(channel, message) { bytes -> reply(bytes?.let { Base64Text.encode(it) }) }
+    }
+
+    /** [dispatchBase64] for a host that answers at once. */
+    fun dispatchBase64(channel: String, messageBase64: String?): String? {
+        var result: String? = null
+        var answered = false
+        dispatchBase64(channel, messageBase64) {
+            result = it
+            answered = true
+        }
+        check(answered) { "The host answers later: use dispatchBase64 with a reply" }
+        return result
     }
 
     private fun argument(message: ByteArray?): Any? {
@@ -74,6 +104,13 @@ class HostDispatcher(private val host: () -> PasswordRetrievalHost?) {
         return value[0]
     }
 
+    private fun failure(e: Throwable): ByteArray = when (e) {
+        is InvalidRequest -> ReplyEnvelope.error(INVALID_REQUEST, e.message)
+        is PasswordRetrievalHostException -> errorReply(e.code, e.message, e.details)
+        // TODO(), NotImplementedError and any other Error short of a fatal VM error included.
+        else -> ReplyEnvelope.error(HOST_EXCEPTION, e.toString())
+    }
+
     // Details the codec cannot carry would otherwise turn the host's error into an exception here.
     private fun errorReply(code: String, message: String?, details: Any?): ByteArray =
         try {
@@ -81,4 +118,30 @@ class HostDispatcher(private val host: () -> PasswordRetrievalHost?) {
         } catch (e: MessageEncodeException) {
             ReplyEnvelope.error(code, message, null)
         }
+
+    /** The launch call's answer, whichever thread gives it; the reply is sent once. */
+    private inner class OnceReply(private val reply: (ByteArray?) -> Unit) : LaunchParamsAnswer {
+        private val done = AtomicBoolean(false)
+
+        val answered: Boolean get() = done.get()
+
+        fun answer(bytes: ByteArray) {
+            check(done.compareAndSet(false, true)) { "The launch call was answered already" }
+            reply(bytes)
+        }
+
+        override fun result(params: LaunchParams) {
+            // A record the codec cannot write is the host's fault: an error reply, not a lost call.
+            val bytes = try {
+                ReplyEnvelope.success(params)
+            } catch (e: MessageEncodeException) {
+                ReplyEnvelope.error(HOST_EXCEPTION, e.toString())
+            }
+            answer(bytes)
+        }
+
+        override fun error(code: String, message: String?, details: Any?) {
+            answer(errorReply(code, message, details))
+        }
+    }
 }

@@ -2,11 +2,21 @@ package com.passwordretrieval.host
 
 /**
  * The host application's side of the module. The calls arrive on React Native's native-modules
- * thread, not the UI thread: post UI work (a toast, finishing the activity) to the main thread.
+ * thread, not the UI thread: post UI work (a toast, finishing the activity) to the main thread, and
+ * never block that thread (it is shared by every native module): a host that must load the device
+ * first overrides [getLaunchParams] with the [LaunchParamsAnswer] form and answers later.
  */
 interface PasswordRetrievalHost {
     /** The launch parameters; route "RETRIEVE_PASSWORD" with the device's data opens the retrieval flow. */
     fun getLaunchParams(): LaunchParams
+
+    /**
+     * Answers the launch call. The default answers at once with [getLaunchParams]. Override it to
+     * answer later: return at once and call [answer] once, from any thread.
+     */
+    fun getLaunchParams(answer: LaunchParamsAnswer) {
+        answer.result(getLaunchParams())
+    }
 
     /** Shows [text] to the user. On Android the module shows its own toasts, so this is seldom called. */
     fun showToast(text: String)
@@ -24,3 +34,10 @@ class PasswordRetrievalHostException @JvmOverloads constructor(
     message: String? = null,
     val details: Any? = null
 ) : Exception(message)
+
+/** The one answer to a launch call; the first call of [result] or [error] answers, a second one throws. */
+interface LaunchParamsAnswer {
+    fun result(params: LaunchParams)
+
+    fun error(code: String, message: String? = null, details: Any? = null)
+}

@@ -6,7 +6,7 @@ import org.junit.Assert.assertNull
 import org.junit.Test
 
 class HostDispatcherTest {
-    private class FakeHost(private val failWith: Exception? = null) : PasswordRetrievalHost {
+    private class FakeHost(private val failWith: Throwable? = null) : PasswordRetrievalHost {
         val calls = ArrayList<String>()
         override fun getLaunchParams(): LaunchParams {
             failWith?.let { throw it }
@@ -83,6 +83,116 @@ class HostDispatcherTest {
             error(HostDispatcher.HOST_EXCEPTION, "java.lang.IllegalStateException: activity gone"),
             MessageCodec.decode(other.dispatch(HostDispatcher.TOAST_CHANNEL, hex("0c01070161")))
         )
+    }
+
+    @Test
+    fun answersAnyThrowableShortOfAFatalVmErrorWithHostException() {
+        val cases = listOf<Pair<Throwable, String>>(
+            NotImplementedError("An operation is not implemented: launch") to "kotlin.NotImplementedError: An operation is not implemented: launch",
+            AssertionError("no device") to "java.lang.AssertionError: no device",
+            ExceptionInInitializerError("static init") to "java.lang.ExceptionInInitializerError: static init",
+        )
+        for ((thrown, text) in cases) {
+            val dispatcher = HostDispatcher(FakeHost(thrown))
+            for ((channel, request) in listOf(HostDispatcher.GET_LAUNCH_DATA_CHANNEL to null, HostDispatcher.BACK_CHANNEL to hex("0c0101"))) {
+                assertEquals(error(HostDispatcher.HOST_EXCEPTION, text), MessageCodec.decode(dispatcher.dispatch(channel, request)))
+            }
+        }
+        val todo = object : PasswordRetrievalHost {
+            override fun getLaunchParams(): LaunchParams = TODO("launch")
+            override fun showToast(text: String) = Unit
+            override fun takeControlBack(flag: Boolean) = Unit
+        }
+        val reply = MessageCodec.decode(HostDispatcher(todo).dispatch(HostDispatcher.GET_LAUNCH_DATA_CHANNEL, null)) as Map<*, *>
+        assertEquals(HostDispatcher.HOST_EXCEPTION, (reply["error"] as Map<*, *>)["code"])
+        try {
+            HostDispatcher(FakeHost(StackOverflowError())).dispatch(HostDispatcher.GET_LAUNCH_DATA_CHANNEL, null)
+            throw AssertionError("a fatal VM error was answered")
+        } catch (e: StackOverflowError) {
+        }
+    }
+
+    /** Loads the device on its own thread and answers then; the launch call returns at once. */
+    private class LateHost(private val answerWith: (LaunchParamsAnswer) -> Unit) : PasswordRetrievalHost {
+        val started = java.util.concurrent.CountDownLatch(1)
+        val release = java.util.concurrent.CountDownLatch(1)
+        override fun getLaunchParams(): LaunchParams = throw AssertionError("the late host answers through LaunchParamsAnswer")
+        override fun getLaunchParams(answer: LaunchParamsAnswer) {
+            Thread {
+                started.countDown()
+                release.await()
+                answerWith(answer)
+            }.start()
+        }
+        override fun showToast(text: String) = Unit
+        override fun takeControlBack(flag: Boolean) = Unit
+    }
+
+    @Test
+    fun letsTheHostAnswerTheLaunchCallLaterFromAnotherThread() {
+        val params = LaunchParams("RETRIEVE_PASSWORD", LaunchData(passwordCode = "P2"))
+        val cases = listOf<Pair<(LaunchParamsAnswer) -> Unit, Map<String, Any?>>>(
+            { a: LaunchParamsAnswer -> a.result(params) } to mapOf("result" to params),
+            { a: LaunchParamsAnswer -> a.error("no-device", "Device list empty") } to error("no-device", "Device list empty"),
+        )
+        for ((answerWith, expected) in cases) {
+            val host = LateHost(answerWith)
+            val replies = java.util.concurrent.LinkedBlockingQueue<String>()
+            val caller = Thread.currentThread()
+            var replyThread: Thread? = null
+            PasswordRetrieval.send(HostDispatcher(host), HostDispatcher.GET_LAUNCH_DATA_CHANNEL, null) {
+                replyThread = Thread.currentThread()
+                replies.add(it!!)
+            }
+            // The caller's thread is free again before the host has answered.
+            host.started.await()
+            assertNull(replies.poll())
+            host.release.countDown()
+            val reply = replies.poll(10, java.util.concurrent.TimeUnit.SECONDS) ?: throw AssertionError("no late answer")
+            assertEquals(expected, MessageCodec.decode(Base64Text.decode(reply)))
+            assert(replyThread !== caller)
+        }
+    }
+
+    @Test
+    fun answersTheLaunchCallOnceAndTellsTheTrafficListener() {
+        val exchanges = ArrayList<String>()
+        PasswordRetrieval.trafficListener = PasswordRetrieval.TrafficListener { channel, request, reply ->
+            exchanges.add("${channel.substringAfterLast('.')} $request ${reply?.let { toHex(Base64Text.decode(it)) }}")
+        }
+        try {
+            var second: Throwable? = null
+            val twice = object : PasswordRetrievalHost {
+                override fun getLaunchParams(): LaunchParams = LaunchParams("A")
+                override fun getLaunchParams(answer: LaunchParamsAnswer) {
+                    answer.error("first")
+                    try {
+                        answer.result(getLaunchParams())
+                    } catch (e: IllegalStateException) {
+                        second = e
+                    }
+                }
+                override fun showToast(text: String) = Unit
+                override fun takeControlBack(flag: Boolean) = Unit
+            }
+            val replies = ArrayList<String?>()
+            PasswordRetrieval.send(HostDispatcher(twice), HostDispatcher.GET_LAUNCH_DATA_CHANNEL, null) { replies.add(it) }
+            PasswordRetrieval.send(HostDispatcher(twice), HostDispatcher.BACK_CHANNEL, "DAEB") { replies.add(it) }
+            PasswordRetrieval.send(HostDispatcher(twice), "other", null) { replies.add(it) }
+            assertEquals(3, replies.size)
+            assertEquals(error("first", null), MessageCodec.decode(Base64Text.decode(replies[0]!!)))
+            assert(second != null)
+            assertEquals(
+                listOf(
+                    "getLaunchDataToNative null ${toHex(ReplyEnvelope.error("first"))}",
+                    "backToNative DAEB ${toHex(ReplyEnvelope.success(MessageReply(state = MessageRequestState.success)))}",
+                    "other null null",
+                ),
+                exchanges
+            )
+        } finally {
+            PasswordRetrieval.trafficListener = null
+        }
     }
 
     @Test

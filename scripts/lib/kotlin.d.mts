@@ -1,0 +1,10 @@
+export const ROOT: string;
+export const JAVA_LIBS: { junit: string; hamcrest: string; jsr305: string };
+export function catalogKotlinVersion(toml: string): string;
+export function reactNativeKotlinVersion(): string;
+export function checkVersions(expected: string, pinned: string | undefined, installed: string): void;
+export function kotlinHome(): string;
+export function kotlinStdlib(): string;
+export function ensureJavaLibs(): void;
+export function runKotlinc(args: readonly string[]): { status: number; output: string };
+export function kotlinc(args: readonly string[]): void;

@@ -1,0 +1,50 @@
+// docs/embedding.md is what a host follows: the files it quotes are quoted as they are, and every
+// file of this package it names exists.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const guide = readFileSync(path.join(ROOT, 'docs/embedding.md'), 'utf8');
+
+describe('docs/embedding.md', () => {
+  it('quotes each sample file whole and as it is', () => {
+    // A code block quotes the last sample file that the prose before it (since the previous block) names.
+    const quoted: Array<[string, string]> = [];
+    let previousEnd = 0;
+    for (const block of guide.matchAll(/```\w*\n([\s\S]*?)```/g)) {
+      const prose = guide.slice(previousEnd, block.index);
+      previousEnd = block.index + block[0].length;
+      const file = [...prose.matchAll(/`(example\/[^`]+)`/g)].at(-1)?.[1];
+      if (file) quoted.push([file, block[1] as string]);
+    }
+    expect(quoted.map(([file]) => file).sort()).toEqual(
+      [
+        'example/android/app/build.gradle',
+        'example/android/app/src/main/AndroidManifest.xml',
+        'example/android/app/src/main/java/com/example/passwordhost/DeviceHost.kt',
+        'example/android/app/src/main/java/com/example/passwordhost/DeviceStore.kt',
+        'example/android/app/src/main/java/com/example/passwordhost/MainApplication.kt',
+        'example/android/app/src/main/java/com/example/passwordhost/PasswordRetrievalActivity.kt',
+        'example/android/build.gradle',
+        'example/android/settings.gradle',
+        'example/index.js',
+        'example/package.json',
+      ].sort(),
+    );
+    for (const [file, text] of quoted) {
+      expect(text, file).toBe(readFileSync(path.join(ROOT, file), 'utf8'));
+    }
+  });
+
+  it('names only files of this package that exist', () => {
+    const named = new Set(
+      [...guide.matchAll(/`((?:android|src|example|test|scripts|docs)\/[\w./-]*|index\.js|package\.json)`/g)].map(
+        (m) => m[1] as string,
+      ),
+    );
+    expect(named.size).toBeGreaterThan(20);
+    expect([...named].filter((file) => !existsSync(path.join(ROOT, file)))).toEqual([]);
+  });
+});
