@@ -98,7 +98,11 @@ export function cloudScenario(
     return started;
   };
   const current = typeof fields === 'function' ? fields : () => fields;
-  const host = registerHost((): LaunchDataFields => ({ ...current(), cloudBaseUrl: cloud().base }), 'RETRIEVE_PASSWORD', answerAfterMs);
+  const host = registerHost(
+    (): LaunchDataFields => ({ ...current(), cloudBaseUrl: cloud().base }),
+    'RETRIEVE_PASSWORD',
+    answerAfterMs,
+  );
   beforeAll(async () => {
     started = await startTestCloud();
     loadModule();
