@@ -138,7 +138,10 @@ async function handleCloud(
     body: keptBody(body, sessions.maxBodyKept),
     reply: replyText(reply),
   });
-  answer(req, res, reply, hangLimitMs);
+  if (!reply.delayMs) return answer(req, res, reply, hangLimitMs);
+  // A slow cloud: the answer comes late, unless the client has gone by then.
+  const timer = setTimeout(() => answer(req, res, reply, hangLimitMs), reply.delayMs);
+  res.on('close', () => clearTimeout(timer));
 }
 
 async function handleControl(

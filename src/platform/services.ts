@@ -7,6 +7,7 @@ import type { DeviceLocaleSource } from './locale';
 import type { BinaryMessenger } from './messenger';
 import type { Preferences } from './preferences';
 import type { SocketConnector } from './sockets';
+import type { SystemBack } from './systemBack';
 import type { NativeToast } from './toast';
 import type { WindowTitle } from './windowTitle';
 
@@ -27,6 +28,8 @@ export interface PlatformServices {
   readonly toast?: NativeToast;
   /** Where the system shows a window title; left out where the host owns it (Android) or there is none (Node). */
   readonly windowTitle?: WindowTitle;
+  /** The back key where the UI library does not hear it (the preview); Android's reaches React Navigation itself. */
+  readonly systemBack?: SystemBack;
   /** HTTP transport details only Node sets; browsers and Android keep their own. */
   readonly httpTransport?: HttpTransport;
 }
