@@ -291,7 +291,7 @@ export function Simulator() {
     requests,
   });
   toolsRef.current = tools;
-  const address = `${window.location.pathname}${scenarioToSearch(scenario)}${tools.addressSuffix}`;
+  const address = `${window.location.pathname}${tools.addressOf(scenarioToSearch(scenario))}`;
   useEffect(() => window.history.replaceState(null, '', address), [address]);
 
   const clearAll = () => {

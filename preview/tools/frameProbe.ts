@@ -28,7 +28,9 @@ export function isBusy(doc: Document | null): boolean {
 
 /** The test id and name of the control a click lands on, if it is one of the module's buttons. */
 export function pressedControl(target: EventTarget | null): { testId: string; label: string } | null {
-  const element = target instanceof Node ? (target instanceof Element ? target : target.parentElement) : null;
+  // The frame's nodes come from its own realm, so `instanceof Element` of this page does not hold for them.
+  const node = target as (Partial<Element> & { parentElement?: Element | null; nodeType?: number }) | null;
+  const element = node?.nodeType === 1 ? (node as Element) : (node?.parentElement ?? null);
   const button = element?.closest('[role="button"]');
   const testId = button?.getAttribute('data-testid');
   if (!button || !testId) return null;

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type
 import type { LaunchParams } from '../../src/bridge/messages';
 import type { ConnectivityKind } from '../../src/platform/connectivity';
 import type { DefaultBackReply } from '../../src/platform/web/simulatorProtocol';
+import { parseReplyList } from '../cloudReplies';
 import { sendFrameEvent } from '../frameChannel';
+import { cloudSessionOfBase, OWN_CLOUD } from '../scenario';
 import { readLogFiles } from '../opfsLogs';
 import type { TimedCloudRequest } from '../panels/CloudPanel';
 import type { BackRequest, TimedHostCall, Toast } from '../panels/HostPanel';
@@ -57,6 +59,8 @@ const STEP_WAIT_MS = 20_000;
 const STEP_GAP_MS = 250;
 const MAX_PROBE_DELAY_MS = 60_000;
 
+const PATH_SETTINGS = ['replies', 'locale', 'appearance'] as const;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 class ReplayStopped extends Error {}
@@ -74,6 +78,26 @@ function readToolAddress(search: string) {
     else errors.push(`probeDelay: "${delayText}" is not a whole number of ms up to ${MAX_PROBE_DELAY_MS}`);
   }
   return { device: device.settings, path: path.path, probeDelayMs, errors };
+}
+
+/** What the path's steps change (replies, locale, appearance) as it was at the start. */
+function atStart(search: string, start: string): string {
+  const params = new URLSearchParams(search);
+  const first = new URLSearchParams(start);
+  for (const key of PATH_SETTINGS) {
+    const value = first.get(key);
+    if (value === null) params.delete(key);
+    else params.set(key, value);
+  }
+  return `?${params.toString()}`;
+}
+
+/** A test runs on a server of its own: a cloud address of this server becomes the stand-in for its own. */
+function exportable(search: string): string {
+  const params = new URLSearchParams(search);
+  const base = params.get('cloudBaseUrl');
+  if (cloudSessionOfBase(base, window.location.host) !== null) params.set('cloudBaseUrl', OWN_CLOUD);
+  return `?${params.toString()}`;
 }
 
 function download(name: string, type: string, text: string): void {
@@ -113,6 +137,8 @@ export function usePreviewTools(inputs: ToolInputs) {
   const probeDelayRef = useRef(probeDelayMs);
   probeDelayRef.current = probeDelayMs;
   const runStart = useRef({ perf: performance.now(), wall: Date.now() });
+  // The scenario's query when the running module started: the path's steps change it from there.
+  const startSearch = useRef(inputs.search);
   const replayToken = useRef(0);
   const replayingRef = useRef(false);
   // The next start is the tools' own (a step back, a font scale): replay up to this many steps, keep the path.
@@ -236,6 +262,14 @@ export function usePreviewTools(inputs: ToolInputs) {
   /** Starts the module again and replays the first `count` steps. */
   const restartTo = useCallback(async (count: number) => {
     replayToken.current += 1;
+    // Back to the settings of the start, which the steps then change again.
+    const start = new URLSearchParams(startSearch.current);
+    const { actions } = latest.current;
+    actions.replies(parseReplyList(start.get('replies') ?? '').replies);
+    actions.locale(start.get('locale'));
+    const appearance = start.get('appearance');
+    actions.appearance(appearance === 'light' || appearance === 'dark' ? appearance : null);
+    await sleep(50);
     ownStart.current = count;
     cursorRef.current = 0;
     setCursor(0);
@@ -245,6 +279,7 @@ export function usePreviewTools(inputs: ToolInputs) {
   useEffect(() => {
     if (inputs.run === 0) return;
     runStart.current = { perf: performance.now(), wall: Date.now() };
+    startSearch.current = latest.current.search;
     setPlayed([]);
     const count = ownStart.current;
     ownStart.current = null;
@@ -304,7 +339,7 @@ export function usePreviewTools(inputs: ToolInputs) {
   const exportText = useCallback(
     () =>
       exportTest({
-        search: latest.current.search,
+        search: exportable(atStart(latest.current.search, startSearch.current)),
         path: pathRef.current.slice(0, cursorRef.current),
         observed: observe(),
       }),
@@ -366,11 +401,14 @@ export function usePreviewTools(inputs: ToolInputs) {
     await sleep(0);
   };
 
-  const addressParams = new URLSearchParams();
-  if (path.length > 0) addressParams.set('path', pathToText(path));
-  deviceSettingsToParams(device, addressParams);
-  if (probeDelayMs > 0) addressParams.set('probeDelay', String(probeDelayMs));
-  const addressSuffix = addressParams.toString() === '' ? '' : `&${addressParams.toString()}`;
+  /** The page address for a scenario query: with a path, the settings its steps change are those of the start. */
+  const addressOf = (search: string): string => {
+    const params = new URLSearchParams(path.length > 0 ? atStart(search, startSearch.current) : search);
+    if (path.length > 0) params.set('path', pathToText(path));
+    deviceSettingsToParams(device, params);
+    if (probeDelayMs > 0) params.set('probeDelay', String(probeDelayMs));
+    return `?${params.toString()}`;
+  };
 
   const answerNext = useCallback((channel: string, reply: Uint8Array | null) => {
     latest.current.host.answerNextWith(channel, reply);
@@ -421,7 +459,7 @@ export function usePreviewTools(inputs: ToolInputs) {
     hostBack,
     probeDelay: () => probeDelayRef.current,
     phoneStyle: phoneStyle(device.size),
-    addressSuffix,
+    addressOf,
     beside,
     deviceSection,
   };
