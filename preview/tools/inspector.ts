@@ -7,6 +7,7 @@ import {
   BACK_CHANNEL,
   FlutterToNativeApi,
   GET_LAUNCH_DATA_CHANNEL,
+  HostCallError,
   LaunchData,
   LaunchParams,
   MessageReply,
@@ -117,6 +118,8 @@ async function readReply(channel: InspectedChannel, bytes: Uint8Array | null): P
           : await api.backToNative(true);
     return `the module gets ${describeValue(result)}`;
   } catch (error) {
+    if (error instanceof HostCallError)
+      return `the module fails with HostCallError: ${error.code}${error.message === null ? '' : `: ${error.message}`}`;
     return `the module fails with ${error instanceof Error ? error.name : 'Error'}: ${errorMessage(error)}`;
   }
 }
