@@ -2,7 +2,7 @@
 
 export const DEVICE_SIZES = {
   small: { label: 'Small (320 × 568)', width: 320, height: 568 },
-  current: { label: 'Current (360 × 720)', width: 360, height: 720 },
+  current: { label: 'Current (340 × 700)', width: 340, height: 700 },
   large: { label: 'Large (412 × 892)', width: 412, height: 892 },
 } as const;
 export type DeviceSize = keyof typeof DEVICE_SIZES;
@@ -41,10 +41,17 @@ export function deviceSettingsToParams(settings: DeviceSettings, params: URLSear
   if (settings.fontScale !== DEFAULT_DEVICE.fontScale) params.set('fontScale', String(settings.fontScale));
 }
 
-/** The phone frame's inner size; the current one keeps to the window's height as before. */
+/** The phone's border, around its screen. */
+const BEZEL = 2 * 10;
+
+/** The phone frame's size for a screen of that size; the current one keeps to the window's height as before. */
 export function phoneStyle(size: DeviceSize): { width: string; height: string } {
   const { width, height } = DEVICE_SIZES[size];
-  return { width: `${width}px`, height: size === 'current' ? `min(${height}px, calc(100vh - 84px))` : `${height}px` };
+  const outer = height + BEZEL;
+  return {
+    width: `${width + BEZEL}px`,
+    height: size === 'current' ? `min(${outer}px, calc(100vh - 84px))` : `${outer}px`,
+  };
 }
 
 const BASE = 'data-preview-font-size';

@@ -1,6 +1,6 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { requestBackToNative } from '../bridge/pigeonPlugin';
 import { builtInTextsFor, currentLocaleName, S } from '../l10n';
 import { ApplicationTheme, argbToCss } from '../theme';
@@ -62,7 +62,7 @@ export function SendResultDeal({ args }: { readonly args: ResultDealArgs }) {
           onBack={back}
           backLabel={texts.backButtonTooltip}
         />
-        <View style={styles.body}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
           <Image
             testID={isSuccess ? 'send-result-image-success' : 'send-result-image-failed'}
             source={isSuccess ? tipSuccessImage : tipFailedImage}
@@ -84,7 +84,7 @@ export function SendResultDeal({ args }: { readonly args: ResultDealArgs }) {
               </>
             )}
           </View>
-        </View>
+        </ScrollView>
       </View>
     </Loading>
   );
@@ -92,6 +92,8 @@ export function SendResultDeal({ args }: { readonly args: ResultDealArgs }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Scrolls when a large font scale or a small screen makes the body taller than the screen.
+  scroll: { flex: 1 },
   body: { paddingHorizontal: 24, paddingTop: 48, alignItems: 'center' },
   image: { width: 50, height: 50 },
   message: { fontSize: 16, marginTop: 20, textAlign: 'center' },
