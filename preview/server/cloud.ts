@@ -122,6 +122,7 @@ async function handleCloud(
     res.end();
     return;
   }
+  const receivedAt = Date.now();
   let body: Buffer;
   try {
     body = await readBody(req, MAX_BODY_READ);
@@ -137,6 +138,7 @@ async function handleCloud(
     headers: headerRecord(req),
     body: keptBody(body, sessions.maxBodyKept),
     reply: replyText(reply),
+    receivedAt,
   });
   if (!reply.delayMs) return answer(req, res, reply, hangLimitMs);
   // A slow cloud: the answer comes late, unless the client has gone by then.

@@ -372,9 +372,9 @@ export function usePreviewTools(inputs: ToolInputs) {
         .filter((back) => back.run === run)
         .map((back) => ({ at: back.at, source: 'host-back', text: 'the host took the back press' })),
       requests
-        .filter((request) => request.at >= since)
+        .filter((request) => (request.receivedAt ?? request.at) >= since)
         .map((request) => ({
-          at: request.at,
+          at: request.receivedAt ?? request.at,
           source: 'cloud-request',
           text: `${request.method} ${request.url} ${request.body} → ${request.reply}`,
           detail: request,

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { requestBackToNative } from '../bridge/pigeonPlugin';
 import { builtInTextsFor, currentLocaleName, S } from '../l10n';
 import { ApplicationTheme, argbToCss } from '../theme';
@@ -10,6 +10,7 @@ import { useUiContext, type UiContext } from '../ui/uiContext';
 import { applySharedDecision } from './decisionEffects';
 import { markFirstFrame } from './firstFrameMark';
 import { FlowButton } from './FlowButton';
+import { ScreenBody } from './ScreenBody';
 import type { FindRequestFields } from './launchRule';
 import { Loading } from './Loading';
 import { findRequestDecision, type ResultCode } from './resultCodes';
@@ -69,16 +70,16 @@ export function FindRequest({ fields }: { readonly fields: FindRequestFields }) 
           backLabel={texts.backButtonTooltip}
         />
         {fields.way === null || fields.target === null ? (
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+          <ScreenBody style={styles.body}>
             <Text testID="find-request-not-bound" style={[styles.hint, { color: deep }]}>
               {s.notBind}
             </Text>
             <View style={styles.buttons}>
               <FlowButton testID="find-request-leave" label={s.policySure} onPress={() => requestBackToNative(true)} />
             </View>
-          </ScrollView>
+          </ScreenBody>
         ) : (
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+          <ScreenBody style={styles.body}>
             <Text accessibilityRole="header" style={[styles.heading, { color: deep }]}>
               {isMobile ? s.retrievePhone : s.retrieveEmail}
             </Text>
@@ -94,7 +95,7 @@ export function FindRequest({ fields }: { readonly fields: FindRequestFields }) 
             <View style={styles.buttons}>
               <FlowButton testID="find-request-next" label={s.nextStep} onPress={next} />
             </View>
-          </ScrollView>
+          </ScreenBody>
         )}
       </View>
     </Loading>
@@ -103,8 +104,6 @@ export function FindRequest({ fields }: { readonly fields: FindRequestFields }) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // Scrolls when a large font scale or a small screen makes the body taller than the screen.
-  scroll: { flex: 1 },
   body: { paddingHorizontal: 24, paddingTop: 32, alignItems: 'flex-start' },
   heading: { fontSize: 20, fontWeight: '600', textAlign: 'left' },
   hint: { fontSize: 14, lineHeight: 20, marginTop: 16, textAlign: 'left' },

@@ -1,6 +1,6 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { requestBackToNative } from '../bridge/pigeonPlugin';
 import { builtInTextsFor, currentLocaleName, S } from '../l10n';
 import { ApplicationTheme, argbToCss } from '../theme';
@@ -8,6 +8,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useUiContext, type UiContext } from '../ui/uiContext';
 import { applySharedDecision, showToastKey } from './decisionEffects';
 import { FlowButton, SECONDARY_GREY } from './FlowButton';
+import { ScreenBody } from './ScreenBody';
 import { tipFailedImage, tipSuccessImage } from './images';
 import { Loading } from './Loading';
 import { sendResultDecision, type ResultCode } from './resultCodes';
@@ -62,7 +63,7 @@ export function SendResultDeal({ args }: { readonly args: ResultDealArgs }) {
           onBack={back}
           backLabel={texts.backButtonTooltip}
         />
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        <ScreenBody style={styles.body}>
           <Image
             testID={isSuccess ? 'send-result-image-success' : 'send-result-image-failed'}
             source={isSuccess ? tipSuccessImage : tipFailedImage}
@@ -84,7 +85,7 @@ export function SendResultDeal({ args }: { readonly args: ResultDealArgs }) {
               </>
             )}
           </View>
-        </ScrollView>
+        </ScreenBody>
       </View>
     </Loading>
   );
@@ -92,8 +93,6 @@ export function SendResultDeal({ args }: { readonly args: ResultDealArgs }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // Scrolls when a large font scale or a small screen makes the body taller than the screen.
-  scroll: { flex: 1 },
   body: { paddingHorizontal: 24, paddingTop: 48, alignItems: 'center' },
   image: { width: 50, height: 50 },
   message: { fontSize: 16, marginTop: 20, textAlign: 'center' },
