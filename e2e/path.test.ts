@@ -101,3 +101,30 @@ test('a link whose path cannot be read names the items', async ({ page }) => {
   await expect(page.getByRole('alert').filter({ hasText: 'path: "x.q.jump"' })).toBeVisible();
   await expect(timeline(page)).toHaveCount(2);
 });
+
+test('replies set during the run: the link keeps the current ones and the start ones, and replays right', async ({
+  page,
+  context,
+}) => {
+  const frame = await openScenario(page, { route: RETRIEVE, mobile: '138', replies: '-1' });
+  await frame.getByTestId('find-request-next').click();
+  await expect(frame.getByTestId('send-result-resend')).toBeVisible();
+  await page.getByLabel('Next replies').fill('0');
+  await page.getByRole('button', { name: 'Set', exact: true }).click();
+  await expect(frame.getByTestId('loading-overlay')).toHaveCount(0);
+  await frame.getByTestId('send-result-resend').click();
+  await expect(frame.getByTestId('send-result-resend')).toHaveCount(0);
+  await expect.poll(() => new URL(page.url()).searchParams.get('pathStart')).toBe('replies.-1');
+  expect(new URL(page.url()).searchParams.get('replies')).toBe('0');
+
+  const other = await context.newPage();
+  await other.goto(page.url());
+  await expect(other.getByRole('list', { name: 'Timeline' }).locator('li[aria-current="step"]')).toContainText(
+    '3. press send-result-resend',
+    { timeout: 20_000 },
+  );
+  const replies = await other.evaluate(() => window.preview?.cloudRequests.length);
+  expect(replies).toBe(2);
+  await expect(other.frameLocator('iframe[title="Module"]').getByTestId('send-result-resend')).toHaveCount(0);
+  await expect.poll(() => new URL(other.url()).searchParams.get('replies')).toBe('0');
+});

@@ -46,7 +46,11 @@ test('a probe delay keeps the overlay up before any request; with refused probes
   // Set live in the Device panel: refused probes after the delay give the no-network toast.
   await page.getByLabel('Probe delay').fill('1200');
   await expect.poll(() => new URL(page.url()).searchParams.get('probeDelay')).toBe('1200');
-  await page.goto(page.url().replace(/replies=0/, 'reach=refuse%2Crefuse%2Crefuse'));
+  // The same scenario with refusing targets, without the path just recorded.
+  const refusing = new URL(page.url());
+  refusing.searchParams.delete('path');
+  refusing.searchParams.set('reach', 'refuse,refuse,refuse');
+  await page.goto(refusing.href);
   const again = page.frameLocator('iframe[title="Module"]');
   expect(await overlayTime(again)).toBeGreaterThanOrEqual(1200);
   await expectToasts(page, ['Network unavailable. Please check network.']);

@@ -11,6 +11,7 @@ import { CloudPanel, type TimedCloudRequest } from './panels/CloudPanel';
 import { DevicePanel } from './panels/DevicePanel';
 import { HostPanel, type BackRequest, type TimedHostCall, type Toast } from './panels/HostPanel';
 import { createPreviewApi } from './previewApi';
+import { startSearchOf } from './tools/pathAddress';
 import { usePreviewTools, type ToolActions } from './tools/usePreviewTools';
 import {
   cloudSessionOfBase,
@@ -102,7 +103,7 @@ function systemAppearance(): AppearanceSetting {
 export function Simulator() {
   const session = useMemo(newSessionId, []);
   const defaultBase = `${window.location.host}/__cloud/${session}`;
-  const initial = useMemo(() => parseScenario(window.location.search), []);
+  const initial = useMemo(() => parseScenario(startSearchOf(window.location.search)), []);
   const [scenario, setScenario] = useState<Scenario>(initial.scenario);
   const scenarioRef = useRef(scenario);
   scenarioRef.current = scenario;

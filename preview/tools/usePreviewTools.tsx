@@ -15,6 +15,7 @@ import { applyFontScale, deviceSettingsToParams, parseDeviceSettings, phoneStyle
 import { exportTest } from './exportTest';
 import { followPresses, frameDocument, isBusy, pressable, topScreen } from './frameProbe';
 import { inspectMessage } from './inspector';
+import { PATH_SETTINGS, pathStartParam } from './pathAddress';
 import { parsePath, parseStep, pathToText, stepLabel, type Step, type TimedStep } from './path';
 import { logRecords, mergeRunLog, runLogJson, type RunLogEntry } from './runLog';
 import { ToolsColumn } from './ToolsColumn';
@@ -58,8 +59,6 @@ const STEP_WAIT_MS = 20_000;
 /** Between two replayed steps, so a transition or an overlay has begun. */
 const STEP_GAP_MS = 250;
 const MAX_PROBE_DELAY_MS = 60_000;
-
-const PATH_SETTINGS = ['replies', 'locale', 'appearance'] as const;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -401,10 +400,12 @@ export function usePreviewTools(inputs: ToolInputs) {
     await sleep(0);
   };
 
-  /** The page address for a scenario query: with a path, the settings its steps change are those of the start. */
+  /** The page address for a scenario query, with the path and the tools' settings. */
   const addressOf = (search: string): string => {
-    const params = new URLSearchParams(path.length > 0 ? atStart(search, startSearch.current) : search);
+    const params = new URLSearchParams(search);
+    const start = path.length > 0 ? pathStartParam(search, startSearch.current) : null;
     if (path.length > 0) params.set('path', pathToText(path));
+    if (start !== null) params.set('pathStart', start);
     deviceSettingsToParams(device, params);
     if (probeDelayMs > 0) params.set('probeDelay', String(probeDelayMs));
     return `?${params.toString()}`;
