@@ -11,6 +11,8 @@ import { CloudPanel, type TimedCloudRequest } from './panels/CloudPanel';
 import { DevicePanel } from './panels/DevicePanel';
 import { HostPanel, type BackRequest, type TimedHostCall, type Toast } from './panels/HostPanel';
 import { createPreviewApi } from './previewApi';
+import { startSearchOf } from './tools/pathAddress';
+import { usePreviewTools, type ToolActions } from './tools/usePreviewTools';
 import {
   cloudSessionOfBase,
   moduleFrameSearch,
@@ -123,7 +125,7 @@ function systemAppearance(): AppearanceSetting {
 export function Simulator() {
   const session = useMemo(newSessionId, []);
   const defaultBase = `${window.location.host}/__cloud/${session}`;
-  const initial = useMemo(() => parseScenario(window.location.search), []);
+  const initial = useMemo(() => parseScenario(startSearchOf(window.location.search)), []);
   const [scenario, setScenario] = useState<Scenario>(initial.scenario);
   // What the running module was started with: launch parameters and the stored theme apply only at a start.
   const [applied, setApplied] = useState<Scenario>(initial.scenario);
@@ -156,6 +158,7 @@ export function Simulator() {
 
   // The run of the frame whose request is being answered; the host's callbacks run inside that answer.
   const answeringRun = useRef(0);
+  const toolsRef = useRef<ReturnType<typeof usePreviewTools> | null>(null);
   const host = useMemo(
     () =>
       new SimulatedHost({
@@ -230,10 +233,6 @@ export function Simulator() {
   );
 
   useEffect(() => {
-    window.history.replaceState(null, '', `${window.location.pathname}${scenarioToSearch(scenario)}`);
-  }, [scenario]);
-
-  useEffect(() => {
     if (!copied) return;
     const timer = setTimeout(() => setCopied(null), COPIED_MS);
     return () => clearTimeout(timer);
@@ -274,10 +273,13 @@ export function Simulator() {
         }
         return reply;
       },
-      'socket.connect': ({ host: target }) => {
+      'socket.connect': async ({ host: target }) => {
         const index = PROBE_ADDRESSES.findIndex((address) => address === target);
+        const delay = toolsRef.current?.probeDelay() ?? 0;
+        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
         return { outcome: scenarioRef.current.reach[index] ?? 'refuse' };
       },
+      'host.defaultBack': () => toolsRef.current?.hostBack() ?? {},
     }),
     [api, host],
   );
@@ -295,6 +297,40 @@ export function Simulator() {
   const copyLink = () => {
     void copyText(window.location.href).then((done) => setCopied(done ? 'copied' : 'failed'));
   };
+
+  // The events the simulator plays, shared by the panels (which also record them) and the path's replay.
+  const actions: ToolActions = {
+    replies: setReplies,
+    appearance: (appearance) => {
+      update((current) => ({ ...current, appearance }));
+      sendFrameEvent(frameRef.current, 'device.appearance', appearance ?? systemAppearance());
+    },
+    locale: (locale) => {
+      update((current) => ({ ...current, locale }));
+      sendFrameEvent(frameRef.current, 'device.locale', locale ?? navigator.language);
+    },
+    connectivity: (kind) => {
+      setLastConnectivity(kind);
+      sendFrameEvent(frameRef.current, 'device.connectivity', kind);
+    },
+  };
+  const tools = usePreviewTools({
+    api,
+    frameRef,
+    run,
+    search: scenarioToSearch(scenario),
+    actions,
+    restart: () => start.current(),
+    host,
+    launchParams: () => launchParamsOf(scenarioRef.current, defaultBase),
+    toasts,
+    backs,
+    calls,
+    requests,
+  });
+  toolsRef.current = tools;
+  const address = `${window.location.pathname}${tools.addressOf(scenarioToSearch(scenario))}`;
+  useEffect(() => window.history.replaceState(null, '', address), [address]);
 
   const clearAll = () => {
     setToasts([]);
@@ -343,9 +379,16 @@ export function Simulator() {
       ) : null}
       <main className="layout">
         <div className="phone-column">
-          <div className="phone">
+          <div className="phone" style={tools.phoneStyle}>
             {frameSearch !== null ? (
-              <iframe key={run} ref={frameRef} data-run={run} title="Module" src={`/module.html${frameSearch}`} />
+              <iframe
+                key={run}
+                ref={frameRef}
+                data-run={run}
+                title="Module"
+                src={`/module.html${frameSearch}`}
+                onLoad={tools.onFrameLoad}
+              />
             ) : null}
             {bubble ? (
               <div className="toast-bubble" role="status" aria-live="polite">
@@ -353,6 +396,7 @@ export function Simulator() {
               </div>
             ) : null}
           </div>
+          {tools.beside}
         </div>
         <div className="panels">
           <HostPanel
@@ -375,7 +419,10 @@ export function Simulator() {
             <CloudPanel
               replies={scenario.replies}
               remaining={remaining}
-              onReplies={setReplies}
+              onReplies={(replies) => {
+                setReplies(replies);
+                tools.record({ kind: 'replies', replies });
+              }}
               requests={requests}
               session={cloudSession}
               endpoint={watched}
@@ -389,13 +436,13 @@ export function Simulator() {
               scenario={scenario}
               run={run}
               lastConnectivity={lastConnectivity}
-              onAppearance={(appearance) => {
-                update((current) => ({ ...current, appearance }));
-                sendFrameEvent(frameRef.current, 'device.appearance', appearance ?? systemAppearance());
+              onAppearance={(value) => {
+                actions.appearance(value);
+                tools.record({ kind: 'appearance', value });
               }}
-              onLocale={(locale) => {
-                update((current) => ({ ...current, locale }));
-                sendFrameEvent(frameRef.current, 'device.locale', locale ?? navigator.language);
+              onLocale={(value) => {
+                actions.locale(value);
+                tools.record({ kind: 'locale', value });
               }}
               onReach={(index, value) =>
                 update((current) => ({
@@ -404,10 +451,11 @@ export function Simulator() {
                 }))
               }
               onTheme={(theme) => update((current) => ({ ...current, theme }))}
-              onConnectivity={(kind) => {
-                setLastConnectivity(kind);
-                sendFrameEvent(frameRef.current, 'device.connectivity', kind);
+              onConnectivity={(value) => {
+                actions.connectivity(value);
+                tools.record({ kind: 'connectivity', value });
               }}
+              extra={tools.deviceSection}
             />
           </div>
         </div>

@@ -7,4 +7,6 @@ export interface CloudRequest {
   readonly body: string;
   /** The reply given, in the address form. */
   readonly reply: string;
+  /** When the server received it (ms since 1970); a delayed reply is given later. */
+  readonly receivedAt?: number;
 }

@@ -28,6 +28,7 @@ function page() {
 const handlers: RequestHandlers = {
   'host.send': ({ channel, message }) => ({ reply: channel === 'echo' ? message : null }),
   'socket.connect': ({ host, port }) => ({ outcome: host === '127.0.0.1' && port === 53 ? 'accept' : 'silent' }),
+  'host.defaultBack': () => ({}),
 };
 
 const request = (id: number, topic: string, payload: unknown) => ({

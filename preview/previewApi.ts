@@ -1,4 +1,5 @@
 import type { CloudRequest } from './cloudRequest';
+import type { PreviewToolsApi } from './tools/toolsApi';
 
 /** One host-channel call as scripts see it. */
 export interface PreviewHostCall {
@@ -31,7 +32,7 @@ export interface PreviewBackRequest {
 }
 
 /** What the page keeps for scripts and tests, in the order things happened, over all runs. */
-export interface PreviewApi {
+export interface PreviewApi extends PreviewToolsApi {
   readonly hostCalls: PreviewHostCall[];
   readonly cloudRequests: PreviewCloudRequest[];
   readonly toasts: PreviewToast[];
@@ -51,6 +52,18 @@ declare global {
   }
 }
 
+function notReadyTools(): PreviewToolsApi {
+  const notReady = () => Promise.reject(new Error('The preview tools are not ready yet'));
+  return {
+    hostBacks: [],
+    path: '',
+    play: notReady,
+    exportTest: () => '',
+    decodeMessage: notReady,
+    runLog: notReady,
+  };
+}
+
 export function createPreviewApi(session: string, restart: () => void): PreviewApi {
   const api: PreviewApi = {
     hostCalls: [],
@@ -61,6 +74,7 @@ export function createPreviewApi(session: string, restart: () => void): PreviewA
     launchReplyAt: null,
     runs: 0,
     restart,
+    ...notReadyTools(),
   };
   window.preview = api;
   return api;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { CloudRequest } from '../cloudClient';
-import { parseReplyList } from '../cloudReplies';
+import { MAX_REPLY_DELAY_MS, parseReplyList } from '../cloudReplies';
 import type { LaunchMode } from '../scenario';
 import { clock, Empty, Panel, Section } from './ui';
 
@@ -67,6 +67,8 @@ export function CloudPanel({
   const [draft, setDraft] = useState(replies.join(','));
   useEffect(() => setDraft(replies.join(',')), [replies]);
   const parsed = parseReplyList(draft);
+  const [delay, setDelay] = useState(0);
+  const withDelay = (reply: string) => (delay > 0 ? `${reply}@${delay}` : reply);
 
   return (
     <Panel title="Cloud" className="cloud">
@@ -91,11 +93,27 @@ export function CloudPanel({
         {parsed.errors.length > 0 ? <p className="error">{parsed.errors.join(' ')}</p> : null}
         <div className="presets" role="group" aria-label="Add a reply">
           {QUICK.map((reply) => (
-            <button key={reply} type="button" onClick={() => onReplies([...remaining, reply])}>
+            <button key={reply} type="button" onClick={() => onReplies([...remaining, withDelay(reply)])}>
               + {reply}
             </button>
           ))}
         </div>
+        <label className="row">
+          <span>Delay of added replies (ms)</span>
+          <input
+            type="number"
+            aria-label="Reply delay"
+            min={0}
+            max={MAX_REPLY_DELAY_MS}
+            step={500}
+            value={delay}
+            onChange={(event) => {
+              const value = Math.round(Number(event.target.value));
+              if (Number.isFinite(value) && value >= 0 && value <= MAX_REPLY_DELAY_MS) setDelay(value);
+            }}
+          />
+          <span className="note">or write 0@3000 above</span>
+        </label>
         <p className="queue">
           Remaining:{' '}
           {remaining.length === 0 ? (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { ConnectivityKind } from '../../src/platform/connectivity';
 import { PROBE_ADDRESSES, PROBE_PORT } from '../../src/network/probeTargets';
 import { SOCKET_OUTCOMES } from '../../src/platform/web/simulatorProtocol';
@@ -19,6 +19,8 @@ export interface DevicePanelProps {
   readonly onConnectivity: (kind: ConnectivityKind) => void;
   readonly lastConnectivity: string | null;
   readonly run: number;
+  /** More device settings, shown after appearance and language. */
+  readonly extra?: ReactNode;
 }
 
 export function DevicePanel({
@@ -30,6 +32,7 @@ export function DevicePanel({
   onConnectivity,
   lastConnectivity,
   run,
+  extra,
 }: DevicePanelProps) {
   const [logs, setLogs] = useState<LogFile[]>([]);
   const [open, setOpen] = useState<string | null>(null);
@@ -99,6 +102,7 @@ export function DevicePanel({
           <span className="note">at the next start</span>
         </label>
       </Section>
+      {extra}
       <Section title="Network">
         <table className="reach">
           <tbody>

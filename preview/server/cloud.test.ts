@@ -1,7 +1,7 @@
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CloudSessions, cloudMiddleware, cloudSessionOf, parseReply, ReplyFormatError } from './cloud';
+import { CloudSessions, cloudMiddleware, cloudSessionOf, parseReply, ReplyFormatError, replyText } from './cloud';
 
 describe('parseReply', () => {
   it.each([
@@ -14,11 +14,21 @@ describe('parseReply', () => {
     ['empty', { kind: 'empty' }],
     ['noresult', { kind: 'noresult' }],
     ['hang', { kind: 'hang' }],
+    ['0@3000', { kind: 'code', code: 0, delayMs: 3000 }],
+    [' status:500@250 ', { kind: 'status', status: 500, delayMs: 250 }],
+    ['noresult@60000', { kind: 'noresult', delayMs: 60000 }],
+    ['-1@0', { kind: 'code', code: -1 }],
   ])('%s', (text, reply) => {
     expect(parseReply(text)).toEqual(reply);
   });
-  it.each(['', 'status:99', 'status:5000', '1.5', 'HANG', 'abc'])('rejects %j', (text) => {
-    expect(() => parseReply(text)).toThrow(ReplyFormatError);
+  it.each(['', 'status:99', 'status:5000', '1.5', 'HANG', 'abc', '0@', '@100', '0@60001', '0@1@2', '0@-5', 'x@10'])(
+    'rejects %j',
+    (text) => {
+      expect(() => parseReply(text)).toThrow(ReplyFormatError);
+    },
+  );
+  it('writes a delayed reply back in the address form', () => {
+    expect(replyText(parseReply('status:404@1200'))).toBe('status:404@1200');
   });
 });
 
@@ -131,6 +141,18 @@ describe('cloud endpoint', () => {
     expect(bad.status).toBe(400);
     expect(bad.body).toContain('oops');
     expect((await call('GET', '/index.html')).body).toBe('next');
+  });
+
+  it('answers a delayed reply after its delay, and the next one at once', async () => {
+    await call('POST', '/__preview/cloud/d/replies', JSON.stringify({ replies: ['17@300', '0'] }));
+    let started = Date.now();
+    const slow = await call('POST', '/__cloud/d/v2/s', '{}');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(JSON.parse(slow.body)).toEqual({ result: 17 });
+    started = Date.now();
+    expect(JSON.parse((await call('POST', '/__cloud/d/v2/s', '{}')).body)).toEqual({ result: 0 });
+    expect(Date.now() - started).toBeLessThan(280);
+    expect(sessions.requests('d').map((item) => item.reply)).toEqual(['17@300', '0']);
   });
 
   it('closes a hanging request after its limit', async () => {

@@ -128,6 +128,7 @@ async function handleCloud(
     res.end();
     return;
   }
+  const receivedAt = Date.now();
   let body: Buffer;
   try {
     body = await readBody(req, MAX_BODY_READ);
@@ -143,8 +144,12 @@ async function handleCloud(
     headers: headerRecord(req),
     body: keptBody(body, sessions.maxBodyKept),
     reply: replyText(reply),
+    receivedAt,
   });
-  answer(req, res, reply, hangLimitMs);
+  if (!reply.delayMs) return answer(req, res, reply, hangLimitMs);
+  // A slow cloud: the answer comes late, unless the client has gone by then.
+  const timer = setTimeout(() => answer(req, res, reply, hangLimitMs), reply.delayMs);
+  res.on('close', () => clearTimeout(timer));
 }
 
 async function handleControl(

@@ -118,6 +118,7 @@ export class SimulatedHost {
   messageReply: MessageReply;
   private readonly behaviours = new Map<string, ChannelBehaviour>();
   private readonly received: HostCall[] = [];
+  private readonly nextReplies = new Map<string, Uint8Array | null>();
 
   constructor(private readonly options: SimulatedHostOptions = {}) {
     this.launchParams = options.launchParams ?? new LaunchParams();
@@ -141,6 +142,11 @@ export class SimulatedHost {
     this.behaviours.set(channel, behaviour);
   }
 
+  /** The next call on the channel gets exactly these bytes (null: as without a handler), whatever its behaviour. */
+  answerNextWith(channel: string, reply: Uint8Array | null): void {
+    this.nextReplies.set(channel, reply);
+  }
+
   /** Answers one request: the reply bytes, or null when there is no handler for the channel. */
   handle(channel: string, message: Uint8Array | null): Uint8Array | null {
     let decoded: unknown = null;
@@ -150,7 +156,9 @@ export class SimulatedHost {
     } catch (error) {
       decodeError = errorMessage(error);
     }
-    const reply = this.answer(channel, decoded, decodeError);
+    const given = this.nextReplies.get(channel);
+    this.nextReplies.delete(channel);
+    const reply = given !== undefined ? given : this.answer(channel, decoded, decodeError);
     const call: HostCall = {
       channel,
       message: decoded,

@@ -1,4 +1,10 @@
-import { DefaultTheme, DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  DarkTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets, type StackScreenProps } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import type { LaunchParams } from '../bridge/messages';
@@ -9,6 +15,7 @@ import { SendResultDeal } from '../retrieval/SendResultDeal';
 import { argbToCss, type ThemeData } from '../theme';
 import { homeScreenFor } from './launchRoutes';
 import { MyHomePage } from './MyHomePage';
+import { useSystemBack } from './useSystemBack';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -44,9 +51,11 @@ export function AppNavigator({
 }) {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const background = argbToCss(theme.scaffoldBackgroundColor);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useSystemBack(navigation);
   return (
     // The window title is the module's own ("Flutter Demo"); the container must not replace it.
-    <NavigationContainer theme={navTheme} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={navigation} theme={navTheme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         initialRouteName="home"
         screenOptions={{

@@ -8,6 +8,7 @@ import type { DeviceLocaleSource } from './locale';
 import type { BinaryMessenger } from './messenger';
 import type { Preferences } from './preferences';
 import type { SocketConnector } from './sockets';
+import type { SystemBack } from './systemBack';
 import type { NativeToast } from './toast';
 import type { WindowLanguage } from './windowLanguage';
 import type { WindowTitle } from './windowTitle';
@@ -31,6 +32,8 @@ export interface PlatformServices {
   readonly windowTitle?: WindowTitle;
   /** The window's document language; left out where texts carry their own (Android) or there is none (Node). */
   readonly windowLanguage?: WindowLanguage;
+  /** The back key where the UI library does not hear it (the preview); Android's reaches React Navigation itself. */
+  readonly systemBack?: SystemBack;
   /** HTTP transport details only Node sets; browsers and Android keep their own. */
   readonly httpTransport?: HttpTransport;
   /** When the process or page may end; where left out, nothing is done then. */

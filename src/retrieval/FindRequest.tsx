@@ -11,6 +11,7 @@ import { useUiContext, type UiContext } from '../ui/uiContext';
 import { applySharedDecision } from './decisionEffects';
 import { markFirstFrame } from './firstFrameMark';
 import { FlowButton } from './FlowButton';
+import { ScreenBody } from './ScreenBody';
 import type { FindRequestFields } from './launchRule';
 import { Loading } from './Loading';
 import { findRequestDecision, type ResultCode } from './resultCodes';
@@ -70,16 +71,16 @@ export function FindRequest({ fields }: { readonly fields: FindRequestFields }) 
           backLabel={texts.backButtonTooltip}
         />
         {fields.way === null || fields.target === null ? (
-          <View style={styles.body}>
+          <ScreenBody style={styles.body}>
             <Text testID="find-request-not-bound" style={[styles.hint, { color: deep }]}>
               {s.notBind}
             </Text>
             <View style={styles.buttons}>
               <FlowButton testID="find-request-leave" label={s.policySure} onPress={() => requestBackToNative(true)} />
             </View>
-          </View>
+          </ScreenBody>
         ) : (
-          <View style={styles.body}>
+          <ScreenBody style={styles.body}>
             <Text {...subheadingProps} style={[styles.heading, { color: deep }]}>
               {isMobile ? s.retrievePhone : s.retrieveEmail}
             </Text>
@@ -95,7 +96,7 @@ export function FindRequest({ fields }: { readonly fields: FindRequestFields }) 
             <View style={styles.buttons}>
               <FlowButton testID="find-request-next" label={s.nextStep} onPress={next} />
             </View>
-          </View>
+          </ScreenBody>
         )}
       </View>
     </Loading>

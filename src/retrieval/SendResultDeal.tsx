@@ -8,6 +8,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { useUiContext, type UiContext } from '../ui/uiContext';
 import { applySharedDecision, showToastKey } from './decisionEffects';
 import { FlowButton, SECONDARY_GREY } from './FlowButton';
+import { ScreenBody } from './ScreenBody';
 import { tipFailedImage, tipSuccessImage } from './images';
 import { Loading } from './Loading';
 import { useOutcomeFocus } from './outcomeFocus';
@@ -65,7 +66,7 @@ export function SendResultDeal({ args }: { readonly args: ResultDealArgs }) {
           onBack={back}
           backLabel={texts.backButtonTooltip}
         />
-        <View style={styles.body}>
+        <ScreenBody style={styles.body}>
           <Image
             testID={isSuccess ? 'send-result-image-success' : 'send-result-image-failed'}
             source={isSuccess ? tipSuccessImage : tipFailedImage}
@@ -87,7 +88,7 @@ export function SendResultDeal({ args }: { readonly args: ResultDealArgs }) {
               </>
             )}
           </View>
-        </View>
+        </ScreenBody>
       </View>
     </Loading>
   );

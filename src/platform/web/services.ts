@@ -8,9 +8,10 @@ import { files } from './files';
 import { webLifecycle } from './lifecycle';
 import { createWebLocaleSource } from './locale';
 import { webMessenger } from './messenger';
-import { onSimulatorEvent, simulatorSetting } from './simulatorChannel';
+import { onSimulatorEvent, requestSimulator, simulatorSetting } from './simulatorChannel';
 import { FrameSetting } from './simulatorProtocol';
 import { webSockets } from './sockets';
+import { createWebSystemBack } from './systemBack';
 
 /** The browser adapters; the simulator page plays the host and the device's network. */
 export const webServices = {
@@ -38,6 +39,10 @@ export const webServices = {
     onSimulatorAppearance: (listener) => onSimulatorEvent('device.appearance', listener),
     darkQuery: () =>
       typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null,
+  }),
+  systemBack: createWebSystemBack({
+    onPress: (listener) => onSimulatorEvent('device.back', listener),
+    toHost: () => void requestSimulator('host.defaultBack', {}).catch(() => undefined),
   }),
   windowTitle: {
     set(title) {

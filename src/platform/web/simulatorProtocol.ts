@@ -35,12 +35,18 @@ export interface SocketConnectReply {
   readonly outcome: SocketOutcome;
 }
 
+/** A back press no handler of the module took: the host's own back handling gets it. */
+export type DefaultBackPayload = Readonly<Record<string, never>>;
+export type DefaultBackReply = Readonly<Record<string, never>>;
+
 /** What the module asks the simulator, and what it answers. */
 export interface SimulatorRequests {
   /** A host-channel call. */
   'host.send': { readonly payload: HostSendPayload; readonly reply: HostSendReply };
   /** A TCP connect, which a browser cannot make. */
   'socket.connect': { readonly payload: SocketConnectPayload; readonly reply: SocketConnectReply };
+  /** What Android's default back handler does: the press goes to the host's activity. */
+  'host.defaultBack': { readonly payload: DefaultBackPayload; readonly reply: DefaultBackReply };
 }
 
 export type RequestTopic = keyof SimulatorRequests;
@@ -53,6 +59,8 @@ export interface SimulatorEvents {
   /** A BCP 47 tag, or "none" for a device that reports no locale. */
   'device.locale': string;
   'device.connectivity': ConnectivityKind;
+  /** The device's back key was pressed. */
+  'device.back': 'press';
 }
 
 export type EventTopic = keyof SimulatorEvents;
@@ -134,6 +142,7 @@ const requestReaders: { readonly [T in RequestTopic]: Reader<RequestPayload<T>> 
     const port = field(value, 'port');
     return typeof host === 'string' && typeof port === 'number' ? { host, port } : undefined;
   },
+  'host.defaultBack': () => ({}),
 };
 
 const replyReaders: { readonly [T in RequestTopic]: Reader<RequestReply<T>> } = {
@@ -145,12 +154,14 @@ const replyReaders: { readonly [T in RequestTopic]: Reader<RequestReply<T>> } = 
     const outcome = readOutcome(field(value, 'outcome'));
     return outcome === undefined ? undefined : { outcome };
   },
+  'host.defaultBack': () => ({}),
 };
 
 const eventReaders: { readonly [T in EventTopic]: Reader<SimulatorEvents[T]> } = {
   'device.appearance': (value) => (value === 'light' || value === 'dark' ? value : undefined),
   'device.locale': (value) => (typeof value === 'string' ? value : undefined),
   'device.connectivity': (value) => connectivityKinds.find((kind) => kind === value),
+  'device.back': (value) => (value === 'press' ? value : undefined),
 };
 
 /**
@@ -160,6 +171,7 @@ const eventReaders: { readonly [T in EventTopic]: Reader<SimulatorEvents[T]> } =
 export const MALFORMED_REPLIES: { readonly [T in RequestTopic]: RequestReply<T> } = {
   'host.send': { reply: null },
   'socket.connect': { outcome: 'refuse' },
+  'host.defaultBack': {},
 };
 
 export function isRequestTopic(topic: string): topic is RequestTopic {
