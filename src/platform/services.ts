@@ -27,8 +27,8 @@ export interface PlatformServices {
   readonly toast?: NativeToast;
   /** Where the system shows a window title; left out where the host owns it (Android) or there is none (Node). */
   readonly windowTitle?: WindowTitle;
-  /** HTTP transport details only Node sets; browsers and Android keep their own. */
-  readonly httpTransport?: HttpTransport;
+  /** Carries the HTTP client's requests: XMLHttpRequest on Android and in the browser, node:https on Node. */
+  readonly httpTransport: HttpTransport;
 }
 
 export type PlatformServiceName = keyof PlatformServices;

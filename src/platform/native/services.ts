@@ -9,6 +9,7 @@ import type { PlatformServices } from '../services';
 import { netInfoNotifier } from '../support/netInfoConnectivity';
 import { netSocketConnector } from '../support/netSockets';
 import { systemClock } from '../support/systemClock';
+import { xhrTransport } from '../support/xhrTransport';
 import { createNativeAppearanceSource } from './appearance';
 import { createNativeFileSystem } from './files';
 import { createNativeLocaleSource } from './locale';
@@ -32,4 +33,6 @@ export const androidServices = {
   locale: createNativeLocaleSource({ getLocales }, AppState),
   appearance: createNativeAppearanceSource(Appearance),
   toast: createNativeToast(ToastAndroid),
+  // React Native's own XMLHttpRequest (OkHttp underneath), looked up per request.
+  httpTransport: xhrTransport(() => new XMLHttpRequest()),
 } satisfies PlatformServices;

@@ -1,7 +1,7 @@
 // The one place the browser target binds its libraries and browser APIs to the platform contract.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PlatformServices } from '../services';
 import { systemClock } from '../support/systemClock';
+import { xhrTransport } from '../support/xhrTransport';
 import { createWebAppearanceSource } from './appearance';
 import { webConnectivity } from './connectivity';
 import { files } from './files';
@@ -10,17 +10,15 @@ import { webMessenger } from './messenger';
 import { onSimulatorEvent, simulatorSetting } from './simulatorChannel';
 import { FrameSetting } from './simulatorProtocol';
 import { webSockets } from './sockets';
+import { localStoragePreferences } from './preferences';
 
 /** The browser adapters; the simulator page plays the host and the device's network. */
 export const webServices = {
   clock: systemClock,
   messenger: webMessenger,
   files,
-  // On the web the default export is backed by localStorage, which the simulator page shares.
-  preferences: {
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-  },
+  // The browser's own storage, which the simulator page shares.
+  preferences: localStoragePreferences(() => window.localStorage),
   sockets: webSockets,
   connectivity: webConnectivity,
   locale: createWebLocaleSource({
@@ -38,6 +36,7 @@ export const webServices = {
     darkQuery: () =>
       typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null,
   }),
+  httpTransport: xhrTransport(() => new XMLHttpRequest()),
   windowTitle: {
     set(title) {
       document.title = title;
