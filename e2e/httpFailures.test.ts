@@ -2,6 +2,10 @@ import { expect, test } from '@playwright/test';
 import { FAILURE_CASES, startFailureCloud, type FailureCloud } from '../test/fixtures/failureCloud';
 import type { ProbeOutcome } from '../test/fixtures/httpFailureProbe';
 
+type Probe = typeof import('../test/fixtures/httpFailureProbe');
+type Xhr = typeof import('../src/platform/support/xhrTransport');
+type Bodies = typeof import('../test/fixtures/failureBodies');
+
 // The same table as the Node test, here through Chromium's XMLHttpRequest: the page (the dev server's
 // origin) calls the loopback failure cloud, which allows other origins.
 let cloud: FailureCloud;
@@ -17,12 +21,11 @@ test('the HTTP client over XMLHttpRequest, against the failure table', async ({ 
   for (const testCase of FAILURE_CASES) {
     const outcome = await page.evaluate(
       async ({ url, large }) => {
-        const { probe } =
-          (await import('/test/fixtures/httpFailureProbe.ts')) as typeof import('../test/fixtures/httpFailureProbe');
-        const { xhrTransport } =
-          (await import('/src/platform/support/xhrTransport.ts')) as typeof import('../src/platform/support/xhrTransport');
-        const { largeBody, SMALL_BODY } =
-          (await import('/test/fixtures/failureBodies.ts')) as typeof import('../test/fixtures/failureBodies');
+        // Served by the dev server, as the module's own sources are; paths it resolves, not the compiler.
+        const load = (path: string): Promise<unknown> => import(path);
+        const { probe } = (await load('/test/fixtures/httpFailureProbe.ts')) as Probe;
+        const { xhrTransport } = (await load('/src/platform/support/xhrTransport.ts')) as Xhr;
+        const { largeBody, SMALL_BODY } = (await load('/test/fixtures/failureBodies.ts')) as Bodies;
         return probe(
           xhrTransport(() => new XMLHttpRequest()),
           url,
