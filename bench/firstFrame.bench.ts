@@ -20,23 +20,22 @@ const BARE_PAGE = 'bench/baselines/web-stack/index.html';
 const SCENARIO =
   '/?route=RETRIEVE_PASSWORD&mobile=13800138000&passwordCode=P&clientName=bench&locale=en-US&appearance=light';
 
-/** Runs in every frame before its own scripts; only the module frame and the bare page watch. */
-function watchFirstFrame({ mark, pages, screens }: { mark: string; pages: string; screens: string }): void {
-  if (!new RegExp(pages).test(location.pathname)) return;
-  const tick = (): void => {
-    if (document.querySelector(screens)) performance.mark(mark);
+/**
+ * Runs in every frame before its own scripts; only the module frame and the bare page watch. A
+ * string, so that what the page runs is exactly this (no helpers of our own transpiler in it).
+ */
+const WATCH_FIRST_FRAME = `(() => {
+  if (!/module\\.html$|web-stack\\//.test(location.pathname)) return;
+  const tick = () => {
+    if (document.querySelector('[data-testid="find-request"], [data-testid="bare-home"]')) performance.mark('${FRAME_MARK}');
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-}
+})();`;
 
 async function fresh<T>(browser: Browser, measure: (page: import('playwright-core').Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
-  await context.addInitScript(watchFirstFrame, {
-    mark: FRAME_MARK,
-    pages: 'module\\.html$|web-stack/',
-    screens: '[data-testid="find-request"], [data-testid="bare-home"]',
-  });
+  await context.addInitScript({ content: WATCH_FIRST_FRAME });
   try {
     return await measure(await context.newPage());
   } finally {

@@ -40,14 +40,6 @@ export interface ErrorHook {
   onError(error: ClientError, handler: ErrorHookHandler): Promise<void>;
 }
 
-/** A failed reply as the error's cause. */
-export class BadStatusError extends Error {
-  constructor(readonly status: number) {
-    super(`Request failed with status code ${status}`);
-    this.name = 'BadStatusError';
-  }
-}
-
 /** The module's HTTP client: one configuration, the transport of the target, one error hook. */
 export class HttpClient {
   constructor(
@@ -83,7 +75,7 @@ export class HttpClient {
       maxRedirects: config.maxRedirects,
     });
     if (!config.validateStatus(reply.status)) {
-      throw new ClientError(ClientErrorKind.badStatus, new BadStatusError(reply.status), {
+      throw new ClientError(ClientErrorKind.badStatus, new Error(`Request failed with status code ${reply.status}`), {
         status: reply.status,
         statusMessage: reply.statusMessage,
       });

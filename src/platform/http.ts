@@ -42,17 +42,9 @@ export class HttpTimeoutError extends Error {
   }
 }
 
-export class TooManyRedirectsError extends Error {
-  constructor(readonly maxRedirects: number) {
-    super(`Maximum number of redirects exceeded (${maxRedirects})`);
-    this.name = 'TooManyRedirectsError';
-  }
-}
-
 /**
  * Carries one request to its reply. Any status resolves; a timeout rejects with
- * `HttpTimeoutError`, too many redirects with `TooManyRedirectsError`, anything else with the
- * platform's own error.
+ * `HttpTimeoutError`, anything else (too many redirects included) with the platform's own error.
  */
 export interface HttpTransport {
   send(request: HttpTransportRequest): Promise<HttpTransportReply>;

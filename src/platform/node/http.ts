@@ -1,13 +1,7 @@
 import https from 'node:https';
 import type { IncomingMessage } from 'node:http';
 import type { LookupFunction } from 'node:net';
-import {
-  TooManyRedirectsError,
-  type HttpTimeouts,
-  type HttpTransport,
-  type HttpTransportReply,
-  type HttpTransportRequest,
-} from '../http';
+import { type HttpTimeouts, type HttpTransport, type HttpTransportReply, type HttpTransportRequest } from '../http';
 import { httpPhases } from '../support/httpPhases';
 import { isLoopbackLiteral } from './sockets';
 
@@ -29,6 +23,13 @@ export const loopbackLookup: HttpLookup = (hostname) => {
     return Promise.resolve({ address: hostname, family: hostname.includes(':') ? 6 : 4 });
   return Promise.reject(new NameNotResolvedError(hostname));
 };
+
+export class TooManyRedirectsError extends Error {
+  constructor(readonly maxRedirects: number) {
+    super(`Maximum number of redirects exceeded (${maxRedirects})`);
+    this.name = 'TooManyRedirectsError';
+  }
+}
 
 export interface NodeHttpTransportOptions {
   /** Extra certificates to trust (PEM), for example a test server's self-signed one. */

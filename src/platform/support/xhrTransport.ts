@@ -23,14 +23,6 @@ export interface XhrLike {
   abort(): void;
 }
 
-/** The XHR reported a failure of its own (refused, name not found, TLS, CORS): it tells no more. */
-export class XhrNetworkError extends Error {
-  constructor(url: string) {
-    super(`Network Error (${url})`);
-    this.name = 'XhrNetworkError';
-  }
-}
-
 /** The headers the XHR computes itself and refuses to take from us. */
 const SET_BY_XHR = new Set(['content-length', 'host', 'connection']);
 
@@ -90,7 +82,8 @@ export function xhrTransport(createXhr: () => XhrLike): HttpTransport {
             });
           }),
         );
-        const failed = (): void => settle(() => reject(new XhrNetworkError(request.url)));
+        // The XHR reports a failure of its own (refused, name not found, TLS, CORS) and tells no more.
+        const failed = (): void => settle(() => reject(new Error(`Network Error (${request.url})`)));
         xhr.addEventListener('error', failed);
         xhr.addEventListener('abort', failed);
         xhr.addEventListener('timeout', failed);

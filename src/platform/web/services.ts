@@ -1,7 +1,7 @@
 // The one place the browser target binds its libraries and browser APIs to the platform contract.
 import type { PlatformServices } from '../services';
 import { systemClock } from '../support/systemClock';
-import { xhrTransport } from '../support/xhrTransport';
+import { lazyTransport } from '../support/lazyTransport';
 import { createWebAppearanceSource } from './appearance';
 import { webConnectivity } from './connectivity';
 import { files } from './files';
@@ -36,7 +36,11 @@ export const webServices = {
     darkQuery: () =>
       typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null,
   }),
-  httpTransport: xhrTransport(() => new XMLHttpRequest()),
+  // Loaded with the first request, like the rest of the request path.
+  httpTransport: lazyTransport(
+    () => import('../support/xhrTransport').then(({ xhrTransport }) => xhrTransport(() => new XMLHttpRequest())),
+    true,
+  ),
   windowTitle: {
     set(title) {
       document.title = title;
