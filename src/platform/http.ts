@@ -48,6 +48,4 @@ export class HttpTimeoutError extends Error {
  */
 export interface HttpTransport {
   send(request: HttpTransportRequest): Promise<HttpTransportReply>;
-  /** Whether the transport follows redirects itself, uncounted (XHR), rather than up to `maxRedirects`. */
-  readonly followsRedirectsItself: boolean;
 }

@@ -135,7 +135,6 @@ export function nodeHttpTransport(options: NodeHttpTransportOptions = {}): HttpT
       ? asked
       : { connectMs: options.timeoutMs, sendMs: options.timeoutMs, receiveMs: options.timeoutMs };
   return {
-    followsRedirectsItself: false,
     async send(request) {
       let current = request;
       for (let hops = 0; ; hops += 1) {

@@ -4,10 +4,9 @@ import type { HttpTransport } from '../http';
  * A transport whose code loads with the first request (the browser build gives it a chunk of its
  * own). A load that fails fails that request, as kind other, and is tried again on the next.
  */
-export function lazyTransport(load: () => Promise<HttpTransport>, followsRedirectsItself: boolean): HttpTransport {
+export function lazyTransport(load: () => Promise<HttpTransport>): HttpTransport {
   let loading: Promise<HttpTransport> | undefined;
   return {
-    followsRedirectsItself,
     async send(request) {
       const started = (loading ??= load());
       try {

@@ -42,7 +42,6 @@ function bytesOf(response: unknown): Uint8Array {
  */
 export function xhrTransport(createXhr: () => XhrLike): HttpTransport {
   return {
-    followsRedirectsItself: true,
     send(request: HttpTransportRequest): Promise<HttpTransportReply> {
       return new Promise((resolve, reject) => {
         const xhr = createXhr();

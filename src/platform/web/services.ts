@@ -37,9 +37,8 @@ export const webServices = {
       typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : null,
   }),
   // Loaded with the first request, like the rest of the request path.
-  httpTransport: lazyTransport(
-    () => import('../support/xhrTransport').then(({ xhrTransport }) => xhrTransport(() => new XMLHttpRequest())),
-    true,
+  httpTransport: lazyTransport(() =>
+    import('../support/xhrTransport').then(({ xhrTransport }) => xhrTransport(() => new XMLHttpRequest())),
   ),
   windowTitle: {
     set(title) {
