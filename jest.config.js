@@ -6,12 +6,10 @@ module.exports = {
   preset: '@react-native/jest-preset',
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
   testMatch: ['<rootDir>/test/native/**/*.jest.tsx'],
-  // Babel must see the React Native sources and the libraries shipped untranspiled for Metro (axios's
-  // core is imported from its ES module sources).
+  // Babel must see the React Native sources and the libraries shipped untranspiled for Metro.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*|@react-navigation|@dr.pogodin|axios)/)',
+    'node_modules/(?!((jest-)?react-native[^/]*|@react-native[^/]*|@react-navigation|@dr.pogodin)/)',
   ],
-  resolver: '<rootDir>/test/native/resolver.cjs',
   setupFiles: [require.resolve('react-native-gesture-handler/jestSetup'), '<rootDir>/test/native/setup.ts'],
   // The first run transforms React Native itself (about half a minute); later runs reuse this.
   cacheDirectory: path.join(__dirname, '.cache', 'jest'),

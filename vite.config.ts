@@ -1,29 +1,15 @@
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type PluginOption } from 'vite';
 import { certificateCacheDir, localCertificate } from './preview/server/certificate';
 import { previewServer } from './preview/server/plugin';
 import { trimBundle } from './preview/server/trimBundle';
-import { axiosStubFor } from './bundler/axiosSubset.cjs';
 
 const root = __dirname;
 const assetsDir = path.join(root, 'src', 'assets') + path.sep;
 
-/** The axios files the module never runs are built from their stand-ins (as Metro does for Android). */
-function axiosSubset(): PluginOption {
-  return {
-    name: 'axios-subset',
-    apply: 'build',
-    load(id) {
-      const stub = axiosStubFor(id);
-      return stub ? readFileSync(stub, 'utf8') : null;
-    },
-  };
-}
-
 export default defineConfig(async ({ command }) => {
   const certificate = command === 'serve' ? await localCertificate(certificateCacheDir()) : undefined;
-  const plugins: PluginOption[] = [previewServer(), trimBundle(), axiosSubset()];
+  const plugins: PluginOption[] = [previewServer(), trimBundle()];
   return {
     root,
     plugins,

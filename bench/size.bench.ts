@@ -4,13 +4,15 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildAndroid, type AndroidSize } from './lib/androidBuild';
-import { kib, ratio } from './lib/stats';
+import { budgetLine, kib, ratio } from './lib/stats';
 import { buildPages, root, startSize, type Size } from './lib/webBuild';
 
 const outRoot = path.join(root, 'build', 'bench');
 
-const BUDGET_WEB = 1.15;
-const BUDGET_ANDROID = 1.06;
+// Each against its bare baseline built in the same run.
+const BUDGET_WEB_GZIP = 1.15;
+const BUDGET_ANDROID_BUNDLE = 1.08;
+const BUDGET_HERMES = 1.1;
 
 const webPages = {
   bare: { label: 'bare react-native-web + React page', html: 'bench/baselines/web-bare/index.html' },
@@ -44,7 +46,7 @@ export async function run(): Promise<void> {
   for (const [name, page] of Object.entries(webPages))
     console.log(webLine(page.label, web[name as keyof typeof webPages] as Size));
   console.log(
-    `  ours / bare page with navigation: ${ratio(ours.raw, stack.raw)} raw, ${ratio(ours.gzip, stack.gzip)} gzip (budget ${BUDGET_WEB})`,
+    `  ours / bare page with navigation: ${ratio(ours.raw, stack.raw)} raw, ${ratio(ours.gzip, stack.gzip)} gzip`,
   );
   console.log(
     `  ours / bare page:                 ${ratio(ours.raw, bare.raw)} raw, ${ratio(ours.gzip, bare.gzip)} gzip`,
@@ -60,6 +62,12 @@ export async function run(): Promise<void> {
   console.log(androidLine('bare app: navigation, JS stack, one screen, used modules', bareApp));
   console.log(androidLine('ours (index.js)', oursApp));
   console.log(
-    `  ours / bare app: ${ratio(oursApp.raw, bareApp.raw)} raw, ${ratio(oursApp.gzip, bareApp.gzip)} gzip, ${ratio(oursApp.bytecode, bareApp.bytecode)} bytecode (budget ${BUDGET_ANDROID})`,
+    `  ours / bare app: ${ratio(oursApp.raw, bareApp.raw)} raw, ${ratio(oursApp.gzip, bareApp.gzip)} gzip, ${ratio(oursApp.bytecode, bareApp.bytecode)} bytecode`,
   );
+  console.log('budgets, ours / same-run bare baseline:');
+  console.log(
+    budgetLine('browser module bundle, gzip, vs page with navigation', ours.gzip / stack.gzip, BUDGET_WEB_GZIP),
+  );
+  console.log(budgetLine('Android bundle vs bare app', oursApp.raw / bareApp.raw, BUDGET_ANDROID_BUNDLE));
+  console.log(budgetLine('Hermes bytecode vs bare app', oursApp.bytecode / bareApp.bytecode, BUDGET_HERMES));
 }

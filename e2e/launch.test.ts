@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { THEME_PREFERENCE_KEY } from '../src/theme/themeManager';
 import { expectBackRequests, openScenario, previewState, RETRIEVE } from './support';
 
 const sms = { route: RETRIEVE, passwordCode: 'PC-1', mobile: '13800138000', clientName: 'c' };
@@ -104,4 +105,20 @@ test('with no launch parameter in the address the SMS preset runs against the ow
   await frame.getByRole('button', { name: 'Next' }).click();
   await expect(frame.getByText('SMS sent successfully')).toBeVisible();
   expect(page.url()).toContain('route=RETRIEVE_PASSWORD');
+});
+
+test('the theme id stays in the browser storage under its key and survives a reload of the module', async ({
+  page,
+}) => {
+  const frame = await openScenario(page, { ...sms, appearance: 'light', theme: 'default_normal_theme_dark' });
+  await expect(frame.getByTestId('title-bar-title')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  const module = page.frame({ url: /module\.html/ });
+  if (!module) throw new Error('no module frame');
+  // The module wrote the id back at start: the same key and value the simulator set.
+  expect(await module.evaluate((key) => window.localStorage.getItem(key), THEME_PREFERENCE_KEY)).toBe(
+    'default_normal_theme_dark',
+  );
+  await module.evaluate(() => window.location.reload());
+  await expect(frame.getByTestId('find-request')).toBeVisible();
+  await expect(frame.getByTestId('title-bar-title')).toHaveCSS('color', 'rgb(255, 255, 255)');
 });

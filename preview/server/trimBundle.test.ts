@@ -124,7 +124,14 @@ describe('trimBundle', () => {
     const lazyChunks = chunks(output)
       .filter((chunk) => chunk.isDynamicEntry)
       .map((chunk) => chunk.name);
-    expect(lazyChunks.sort()).toEqual(['AnimatedFlatList', 'AnimatedScrollView', 'AnimatedSectionList']);
+    // The three lists split off here, and the module's own request path and its transport.
+    expect(lazyChunks.sort()).toEqual([
+      'AnimatedFlatList',
+      'AnimatedScrollView',
+      'AnimatedSectionList',
+      'requestPathModules',
+      'xhrTransport',
+    ]);
   }, 60_000);
 
   it('warns and leaves the file as it is when a rewrite no longer matches', async () => {

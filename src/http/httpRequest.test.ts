@@ -2,7 +2,6 @@ import { mkdtemp } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply, startCloud, trickle, type CloudServer } from '../../test/fixtures/cloudServer';
 import { scriptedProbes } from '../../test/fixtures/probes';
@@ -11,6 +10,7 @@ import { installNodePlatform } from '../platform/node';
 import { nodeHttpTransport, type NodeHttpTransportOptions } from '../platform/node/http';
 import type { HttpTransport } from '../platform/http';
 import { ClientError, ClientErrorKind } from './clientError';
+import { HttpClient } from './httpClient';
 import { HttpException } from './httpException';
 import { ClientAlreadySetError, HttpRequest, UnusableReplyError } from './httpRequest';
 
@@ -322,14 +322,13 @@ describe('the client', () => {
   it('is made once, with the settings of the module', () => {
     const client = HttpRequest.client;
     expect(HttpRequest.client).toBe(client);
-    expect(client.defaults.timeout).toBe(15000);
-    expect(client.defaults.maxRedirects).toBe(5);
-    expect(client.defaults.validateStatus?.(200)).toBe(true);
-    expect(client.defaults.validateStatus?.(299)).toBe(true);
-    expect(client.defaults.validateStatus?.(300)).toBe(false);
-    expect(client.defaults.validateStatus?.(199)).toBe(false);
+    const { config } = client;
+    expect([config.connectTimeoutMs, config.sendTimeoutMs, config.receiveTimeoutMs]).toEqual([15000, 15000, 15000]);
+    expect(config.maxRedirects).toBe(5);
+    expect(config.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' });
+    expect([199, 200, 299, 300].map(config.validateStatus)).toEqual([false, true, true, false]);
     expect(() => {
-      HttpRequest.client = axios.create();
+      HttpRequest.client = new HttpClient(config, () => nodeHttpTransport());
     }).toThrow(ClientAlreadySetError);
     expect(HttpRequest.client).toBe(client);
   });

@@ -1,13 +1,10 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { logger } from '../logging';
-import { optionalPlatformService } from '../platform/services';
+import { platformService } from '../platform/services';
 import { ClientError } from './clientError';
 import { ErrorInterceptor } from './errorInterceptor';
 import { HttpException } from './httpException';
 import { HttpMethod } from './httpMethod';
-import { decodeReply } from './replyDecoding';
-import { toClientError } from './axiosFailure';
-import { createAxios } from './axiosCore';
+import { HttpClient } from './httpClient';
 
 const TIMEOUT_MS = 15_000;
 const MAX_REDIRECTS = 5;
@@ -41,60 +38,26 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Applies what only some targets let us set, read at call time. */
-function withTransport(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const transport = optionalPlatformService('httpTransport');
-  if (!transport) return config;
-  if (transport.httpsAgent !== undefined) config.httpsAgent = transport.httpsAgent;
-  const lookup = transport.lookup;
-  if (lookup !== undefined) {
-    // The callback form: axios takes a promise-returning lookup only when it is an `async function`.
-    config.lookup = (hostname, options, callback) => {
-      lookup(hostname, options).then(
-        ({ address, family }) => callback(null, address, family),
-        (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), []),
-      );
-    };
-  }
-  if (transport.timeoutMs !== undefined) config.timeout = transport.timeoutMs;
-  const timeout = config.timeout ?? TIMEOUT_MS;
-  if (transport.deadline !== undefined && timeout > 0) config.signal ??= transport.deadline(timeout);
-  return config;
-}
-
-function createClient(): AxiosInstance {
-  const client = createAxios({
-    timeout: TIMEOUT_MS,
-    validateStatus: (status) => status >= 200 && status <= 299,
-    // Only Node's adapter follows our limit; browsers and Android follow redirects their own way.
-    maxRedirects: MAX_REDIRECTS,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    // The body goes out exactly as given.
-    transformRequest: [(data: unknown) => data],
-    responseType: 'arraybuffer',
-    transformResponse: [
-      function (this: InternalAxiosRequestConfig, data: unknown, headers, status?: number) {
-        const accepted = status !== undefined && status >= 200 && status <= 299;
-        return decodeReply(data, headers['content-type'], accepted);
-      },
-    ],
-    transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
-  });
-  client.interceptors.request.use(withTransport);
-  const interceptor = new ErrorInterceptor();
-  client.interceptors.response.use(undefined, (error: unknown) => {
-    const clientError = toClientError(error);
-    return new Promise<never>((_resolve, reject) => {
-      interceptor.onError(clientError, { next: reject }).catch(reject);
-    });
-  });
-  return client;
+function createClient(): HttpClient {
+  return new HttpClient(
+    {
+      connectTimeoutMs: TIMEOUT_MS,
+      sendTimeoutMs: TIMEOUT_MS,
+      receiveTimeoutMs: TIMEOUT_MS,
+      maxRedirects: MAX_REDIRECTS,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      validateStatus: (status) => status >= 200 && status <= 299,
+    },
+    // Read at call time: the platform is installed at start-up, after this module loads.
+    () => platformService('httpTransport'),
+    new ErrorInterceptor(),
+  );
 }
 
 /** The module's one way to the cloud: POSTs a JSON text and yields the reply's "result". */
 export class HttpRequest {
   private static _instance: HttpRequest | undefined;
-  private static _client: AxiosInstance | undefined;
+  private static _client: HttpClient | undefined;
 
   private constructor() {
     HttpRequest.client = createClient();
@@ -106,12 +69,12 @@ export class HttpRequest {
   }
 
   /** The one configured client; made with the instance, on first use. */
-  static get client(): AxiosInstance {
+  static get client(): HttpClient {
     if (!HttpRequest._client) void HttpRequest.instance;
-    return HttpRequest._client as AxiosInstance;
+    return HttpRequest._client as HttpClient;
   }
 
-  static set client(client: AxiosInstance) {
+  static set client(client: HttpClient) {
     if (HttpRequest._client) throw new ClientAlreadySetError();
     HttpRequest._client = client;
   }
@@ -127,7 +90,7 @@ export class HttpRequest {
   async request(json: string, url: string): Promise<unknown> {
     const options = { headers: { version: '1.0.0' }, method: HttpMethod.post.wireName };
     try {
-      const reply = await HttpRequest.client.request<unknown>({ url, data: json, ...options });
+      const reply = await HttpRequest.client.request({ url, data: json, ...options });
       logger.debug(`Flutter send velmora statusCode ${reply.status}`);
       if (!isJsonObject(reply.data)) throw new UnusableReplyError(reply.status, typeOfReply(reply.data));
       return Object.prototype.hasOwnProperty.call(reply.data, 'result') ? reply.data.result : null;

@@ -1,4 +1,5 @@
 export { HttpRequest, UnusableReplyError, ClientAlreadySetError } from './httpRequest';
+export { HttpClient, toClientError, type HttpClientConfig, type HttpReply } from './httpClient';
 export { HttpMethod } from './httpMethod';
 export { HttpException } from './httpException';
 export { ErrorInterceptor, type ErrorInterceptorHandler } from './errorInterceptor';

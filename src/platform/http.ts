@@ -1,21 +1,51 @@
-import type { GenericAbortSignal } from 'axios';
+/** The three time limits of one request, each in ms; 0 turns a limit off. */
+export interface HttpTimeouts {
+  /** Until the connection is open (TCP and TLS). */
+  readonly connectMs: number;
+  /** Until the request body has been written. */
+  readonly sendMs: number;
+  /** From the moment the request has been sent until the whole reply (headers and body) is in. */
+  readonly receiveMs: number;
+}
 
-/** Name resolution in the promise form axios accepts on Node. */
-export type HttpLookup = (hostname: string, options: object) => Promise<{ address: string; family: 4 | 6 }>;
+export interface HttpTransportRequest {
+  /** Upper-case method name. */
+  readonly method: string;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Sent as UTF-8, unchanged. */
+  readonly body: string;
+  readonly timeouts: HttpTimeouts;
+  /** Redirects to follow before failing; only transports that can count them apply it. */
+  readonly maxRedirects: number;
+}
+
+export interface HttpTransportReply {
+  readonly status: number;
+  /** The reason phrase of the status line ('' when none came). */
+  readonly statusMessage: string;
+  /** The value of a reply header (names in any case), or undefined. */
+  header(name: string): string | undefined;
+  readonly body: Uint8Array;
+}
+
+export type HttpPhase = 'connect' | 'send' | 'receive';
+
+/** One of the three time limits ran out; the request has been given up. */
+export class HttpTimeoutError extends Error {
+  constructor(
+    readonly phase: HttpPhase,
+    readonly ms: number,
+  ) {
+    super(`${phase} timeout of ${ms} ms exceeded`);
+    this.name = 'HttpTimeoutError';
+  }
+}
 
 /**
- * Transport details for the one HTTP client that only some targets can set (Node's agent and name
- * resolution). Browsers and Android keep their own defaults, so nothing is installed there.
+ * Carries one request to its reply. Any status resolves; a timeout rejects with
+ * `HttpTimeoutError`, anything else (too many redirects included) with the platform's own error.
  */
 export interface HttpTransport {
-  /** A Node `https.Agent` (trusted certificates, idle-connection timeout). */
-  readonly httpsAgent?: unknown;
-  readonly lookup?: HttpLookup;
-  /** Replaces the client's 15 s timeout; for tests that wait for a reply that never comes. */
-  readonly timeoutMs?: number;
-  /**
-   * A signal that aborts with a "TimeoutError" reason once `timeoutMs` have passed, for a client
-   * whose own timer stops at the headers; it bounds the whole exchange, body included.
-   */
-  readonly deadline?: (timeoutMs: number) => GenericAbortSignal;
+  send(request: HttpTransportRequest): Promise<HttpTransportReply>;
 }

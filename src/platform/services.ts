@@ -34,8 +34,8 @@ export interface PlatformServices {
   readonly windowLanguage?: WindowLanguage;
   /** The back key where the UI library does not hear it (the preview); Android's reaches React Navigation itself. */
   readonly systemBack?: SystemBack;
-  /** HTTP transport details only Node sets; browsers and Android keep their own. */
-  readonly httpTransport?: HttpTransport;
+  /** Carries the HTTP client's requests: XMLHttpRequest on Android and in the browser, node:https on Node. */
+  readonly httpTransport: HttpTransport;
   /** When the process or page may end; where left out, nothing is done then. */
   readonly lifecycle?: AppLifecycle;
 }

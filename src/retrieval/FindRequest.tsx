@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { requestBackToNative } from '../bridge/pigeonPlugin';
 import { builtInTextsFor, currentLocaleName, S } from '../l10n';
@@ -9,7 +8,6 @@ import { subheadingProps } from '../ui/textSemantics';
 import { TitleBar } from '../ui/TitleBar';
 import { useUiContext, type UiContext } from '../ui/uiContext';
 import { applySharedDecision } from './decisionEffects';
-import { markFirstFrame } from './firstFrameMark';
 import { FlowButton } from './FlowButton';
 import { ScreenBody } from './ScreenBody';
 import type { FindRequestFields } from './launchRule';
@@ -50,8 +48,6 @@ export function FindRequest({ fields }: { readonly fields: FindRequestFields }) 
   const texts = builtInTextsFor(currentLocaleName());
   const deep = argbToCss(ApplicationTheme.getDeepPrimaryColor(context));
   const isMobile = fields.way === 'mobile';
-
-  useEffect(markFirstFrame, []);
 
   const next = () => {
     void send(fields, context, (code) => dealResponse(code, fields, context, navigation));

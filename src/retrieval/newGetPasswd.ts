@@ -1,10 +1,9 @@
 import { ToastUtil } from '../bridge/toastUtil';
-import { HttpRequest } from '../http/httpRequest';
 import { S, type LocalizationsHolder } from '../l10n';
 import { logger } from '../logging';
-import { ConnectivityWrapper } from '../network/connectivityWrapper';
 import { describeError } from '../text/errorText';
 import { UNUSABLE_RESULT, type ResultCode } from './resultCodes';
+import { requestPath } from './requestPath';
 import { RETRIEVAL_PATH } from './retrievalPath';
 
 /** What one retrieval request reaches outside itself; the defaults are the process-wide services. */
@@ -17,9 +16,9 @@ export interface RetrievalServices {
 
 const defaultServices: RetrievalServices = {
   log: logger,
-  isConnected: () => ConnectivityWrapper.instance.isConnected(),
+  isConnected: async () => (await requestPath()).ConnectivityWrapper.instance.isConnected(),
   showToast: (text) => ToastUtil.show(text),
-  request: (json, url) => HttpRequest.request(json, url),
+  request: async (json, url) => (await requestPath()).HttpRequest.request(json, url),
 };
 
 /** The request body: always the three members, in this order, compact. */

@@ -69,6 +69,9 @@ export const nativeNetworking = {
       },
     );
     pending.set(requestId, request);
+    // OkHttp's progress body reports the upload as written, once, when it is.
+    const sent = Buffer.byteLength(data.string ?? '', 'utf8');
+    if (sent > 0) request.on('finish', () => emit('didSendNetworkData', [requestId, sent, sent]));
     request.on('timeout', () => {
       request.destroy();
       fail('timeout', true);

@@ -50,7 +50,7 @@ const natives: Record<string, object> = {
   name === 'HostMessenger' ? device.host : (natives[name] ?? null);
 
 // InitializeCore is mocked by the preset, so the XMLHttpRequest it would install is installed here:
-// axios then takes its XHR adapter, as on a device.
+// the module's HTTP transport then finds it, as on a device.
 (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = (
   jest.requireActual('react-native/Libraries/Network/XMLHttpRequest') as { default: unknown }
 ).default;

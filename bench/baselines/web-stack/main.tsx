@@ -1,6 +1,6 @@
 // Baseline: react-native-web, NavigationContainer, the JS stack and one screen. Like the module, it
-// shows only a background until its data arrives (a message to the window), then the stack; it marks
-// the first frame after that, for the start-up benchmark.
+// shows only a background until its data arrives (a message to the window), then the stack. The
+// start-up benchmark watches for its screen ("bare-home") the same way it watches for ours.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
@@ -18,11 +18,8 @@ declare global {
 }
 
 function Home({ data }: { readonly data: Data }) {
-  useEffect(() => {
-    requestAnimationFrame(() => performance.mark('bare:first-frame'));
-  }, []);
   return (
-    <View style={{ flex: 1, padding: 16 }}>
+    <View testID="bare-home" style={{ flex: 1, padding: 16 }}>
       <Text>{data.title}</Text>
     </View>
   );

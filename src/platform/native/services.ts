@@ -9,6 +9,7 @@ import type { PlatformServices } from '../services';
 import { netInfoNotifier } from '../support/netInfoConnectivity';
 import { netSocketConnector } from '../support/netSockets';
 import { systemClock } from '../support/systemClock';
+import { xhrTransport } from '../support/xhrTransport';
 import { createNativeAppearanceSource } from './appearance';
 import { createNativeFileSystem } from './files';
 import { createNativeLifecycle } from './lifecycle';
@@ -34,4 +35,6 @@ export const androidServices = {
   appearance: createNativeAppearanceSource(Appearance),
   toast: createNativeToast(ToastAndroid),
   lifecycle: createNativeLifecycle(AppState),
+  // React Native's own XMLHttpRequest (OkHttp underneath), looked up per request.
+  httpTransport: xhrTransport(() => new XMLHttpRequest()),
 } satisfies PlatformServices;

@@ -1,7 +1,7 @@
 // The one place the browser target binds its libraries and browser APIs to the platform contract.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PlatformServices } from '../services';
 import { systemClock } from '../support/systemClock';
+import { lazyTransport } from '../support/lazyTransport';
 import { createWebAppearanceSource } from './appearance';
 import { webConnectivity } from './connectivity';
 import { files } from './files';
@@ -12,17 +12,15 @@ import { onSimulatorEvent, requestSimulator, simulatorSetting } from './simulato
 import { FrameSetting } from './simulatorProtocol';
 import { webSockets } from './sockets';
 import { createWebSystemBack } from './systemBack';
+import { localStoragePreferences } from './preferences';
 
 /** The browser adapters; the simulator page plays the host and the device's network. */
 export const webServices = {
   clock: systemClock,
   messenger: webMessenger,
   files,
-  // On the web the default export is backed by localStorage, which the simulator page shares.
-  preferences: {
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-  },
+  // The browser's own storage, which the simulator page shares.
+  preferences: localStoragePreferences(() => window.localStorage),
   sockets: webSockets,
   connectivity: webConnectivity,
   locale: createWebLocaleSource({
@@ -44,6 +42,10 @@ export const webServices = {
     onPress: (listener) => onSimulatorEvent('device.back', listener),
     toHost: () => void requestSimulator('host.defaultBack', {}).catch(() => undefined),
   }),
+  // Loaded with the first request, like the rest of the request path.
+  httpTransport: lazyTransport(() =>
+    import('../support/xhrTransport').then(({ xhrTransport }) => xhrTransport(() => new XMLHttpRequest())),
+  ),
   windowTitle: {
     set(title) {
       document.title = title;

@@ -1,0 +1,93 @@
+import type { HttpTransport, HttpTransportReply, HttpTransportRequest } from '../http';
+import { httpPhases } from './httpPhases';
+
+interface ProgressLike {
+  readonly loaded: number;
+  readonly total: number;
+}
+
+/** What the transport uses of an XMLHttpRequest: the browser's and React Native's both have it. */
+export interface XhrLike {
+  readonly readyState: number;
+  readonly status: number;
+  readonly statusText: string;
+  readonly response: unknown;
+  responseType: string;
+  timeout: number;
+  readonly upload: { addEventListener(type: string, listener: (event: ProgressLike) => void): void };
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  getResponseHeader(name: string): string | null;
+  addEventListener(type: string, listener: () => void): void;
+  send(body: string): void;
+  abort(): void;
+}
+
+/** The headers the XHR computes itself and refuses to take from us. */
+const SET_BY_XHR = new Set(['content-length', 'host', 'connection']);
+
+const HEADERS_RECEIVED = 2;
+
+function bytesOf(response: unknown): Uint8Array {
+  if (response instanceof ArrayBuffer) return new Uint8Array(response);
+  if (ArrayBuffer.isView(response)) return new Uint8Array(response.buffer, response.byteOffset, response.byteLength);
+  return new Uint8Array(0);
+}
+
+/*
+ * An XHR shows no connection events. The phases are read from what it does show: the first upload
+ * progress means the connection is open (connect -> send), the upload's end or a complete progress
+ * means the body is written (send -> receive), and the headers arriving mean both. The XHR follows
+ * redirects itself and does not say how many.
+ */
+export function xhrTransport(createXhr: () => XhrLike): HttpTransport {
+  return {
+    send(request: HttpTransportRequest): Promise<HttpTransportReply> {
+      return new Promise((resolve, reject) => {
+        const xhr = createXhr();
+        let settled = false;
+        const settle = (finish: () => void): void => {
+          if (settled) return;
+          settled = true;
+          phases.stop();
+          finish();
+        };
+        const phases = httpPhases(request.timeouts, (error) =>
+          settle(() => {
+            xhr.abort();
+            reject(error);
+          }),
+        );
+        xhr.open(request.method, request.url);
+        xhr.responseType = 'arraybuffer';
+        xhr.timeout = 0;
+        for (const [name, value] of Object.entries(request.headers))
+          if (!SET_BY_XHR.has(name.toLowerCase())) xhr.setRequestHeader(name, value);
+        xhr.upload.addEventListener('progress', (event) => {
+          if (event.loaded > 0) phases.enter('send');
+          if (event.total > 0 && event.loaded >= event.total) phases.enter('receive');
+        });
+        xhr.upload.addEventListener('load', () => phases.enter('receive'));
+        xhr.addEventListener('readystatechange', () => {
+          if (xhr.readyState >= HEADERS_RECEIVED) phases.enter('receive');
+        });
+        xhr.addEventListener('load', () =>
+          settle(() => {
+            resolve({
+              status: xhr.status,
+              statusMessage: xhr.statusText ?? '',
+              header: (name) => xhr.getResponseHeader(name) ?? undefined,
+              body: bytesOf(xhr.response),
+            });
+          }),
+        );
+        // The XHR reports a failure of its own (refused, name not found, TLS, CORS) and tells no more.
+        const failed = (): void => settle(() => reject(new Error(`Network Error (${request.url})`)));
+        xhr.addEventListener('error', failed);
+        xhr.addEventListener('abort', failed);
+        xhr.addEventListener('timeout', failed);
+        xhr.send(request.body);
+      });
+    },
+  };
+}
