@@ -66,7 +66,7 @@ describe('the packed package', () => {
       expect(shipped).toContain(file);
     }
     const unwanted = shipped.filter((file) =>
-      /\.test\.tsx?$|^(test|e2e|preview|bench|scripts|example|docs|build|node_modules)\/|^android\/(build|\.gradle|\.cxx)\//.test(
+      /\.test\.tsx?$|^(test|e2e|preview|bench|scripts|example|docs|build|node_modules)\/|^android\/(build|\.gradle|\.cxx|src\/test)\//.test(
         file,
       ),
     );
