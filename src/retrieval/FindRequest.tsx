@@ -12,7 +12,7 @@ import { applySharedDecision } from './decisionEffects';
 import { markFirstFrame } from './firstFrameMark';
 import { FlowButton } from './FlowButton';
 import type { FindRequestFields } from './launchRule';
-import { Loading } from './Loading';
+import { Loading } from '../ui/Loading';
 import { findRequestDecision, type ResultCode } from './resultCodes';
 import type { RootStackParamList } from './routeArgs';
 import { useRetrievalRequest } from './useRetrievalRequest';

@@ -9,7 +9,7 @@ import { useUiContext, type UiContext } from '../ui/uiContext';
 import { applySharedDecision, showToastKey } from './decisionEffects';
 import { FlowButton, SECONDARY_GREY } from './FlowButton';
 import { tipFailedImage, tipSuccessImage } from './images';
-import { Loading } from './Loading';
+import { Loading } from '../ui/Loading';
 import { useOutcomeFocus } from './outcomeFocus';
 import { sendResultDecision, type ResultCode } from './resultCodes';
 import type { ResultDealArgs } from './routeArgs';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBusyRequest, NoOutcomeError, retrievalOutcome, type GetNewPasswd } from './busyRequest';
+import { createBusyRequest, NoOutcomeError, retrievalOutcome, type GetNewPasswd } from './retrievalOutcome';
 import type { ResultCode } from './resultCodes';
 
 const VALUES = { pc: 'P1', baseurl: 'cloud.test', clientName: 'app' };

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { logger } from '../logging';
-import { createBusyRequest, type SendRetrieval } from './busyRequest';
+import { createBusyRequest, type SendRetrieval } from './retrievalOutcome';
 import { NewGetPasswd } from './newGetPasswd';
 
-export type { RetrievalValues } from './busyRequest';
+export type { RetrievalValues } from './retrievalOutcome';
 
 /** The busy flag of a retrieval screen and the request it guards (see `createBusyRequest`). */
 export function useRetrievalRequest(): { isLoading: boolean; send: SendRetrieval } {
