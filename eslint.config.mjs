@@ -116,7 +116,7 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: [
       'src/platform/*/services.ts',
-      'src/platform/native/NativeHostMessenger.ts',
+      'src/platform/android/NativeHostMessenger.ts',
       'src/platform/node/**',
       '**/*.test.ts',
     ],
@@ -157,10 +157,12 @@ export default tseslint.config(
         'error',
         {
           zones: [
+            // Every folder of src/ but app itself: only the start-up files at the top (main.tsx) reach the root.
             {
-              target: ['./src/retrieval', './src/ui', './src/l10n', './src/theme'],
+              target: './src/!(app)/**',
               from: './src/app',
-              message: 'src/app puts the screens together; shared pieces live in src/ui, src/l10n or the flow.',
+              message:
+                'src/app puts the module together and only start-up imports it; shared pieces live in src/ui or the flow.',
             },
             { target: './src/ui', from: './src/retrieval', message: 'Shared UI knows no screen of the flow.' },
           ],

@@ -12,8 +12,9 @@ let started = false;
  */
 export function startModule(): ComponentType {
   if (!started) {
-    started = true;
+    // First, before start-up counts as done: a build without a target (iOS) stops here every time.
     installTargetPlatform();
+    started = true;
     LogManager.init();
     NetworkUtil.startNetworkListen();
   }

@@ -5,30 +5,26 @@ import {
   useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import type { LaunchParams } from '../bridge/messages';
-import { findRequestFields } from '../retrieval/launchRule';
-import { FindRequest } from '../retrieval/FindRequest';
-import { resultDealArgsFrom, type RootStackParamList } from '../retrieval/routeArgs';
-import { SendResultDeal } from '../retrieval/SendResultDeal';
+import { FLOW_ROUTES, type RouteTable } from '../retrieval/flowRoutes';
+import type { RootStackParamList } from '../retrieval/routeArgs';
 import { argbToCss, type ThemeData } from '../theme';
-import { homeScreenFor } from './launchRoutes';
+import { homeRouteFor, type HomeRoute } from './launchRoutes';
 import { MyHomePage } from './MyHomePage';
 import { useSystemBack } from './useSystemBack';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** The launch-route table's home screen for these launch parameters. */
-function widgetForRoute(launchParams: LaunchParams) {
-  if (homeScreenFor(launchParams) === 'findRequest')
-    return <FindRequest fields={findRequestFields(launchParams.launchData)} />;
-  return <MyHomePage />;
-}
+/** Every route of the stack: the placeholder page and the flow's routes. */
+const ROUTES: RouteTable<keyof RootStackParamList> = { home: { component: MyHomePage }, ...FLOW_ROUTES };
+const ROUTE_NAMES = Object.keys(ROUTES) as (keyof RootStackParamList)[];
 
-/** The named route "result_deal": the send-result screen from the arguments of the navigation. */
-function ResultDealRoute({ route }: StackScreenProps<RootStackParamList, 'result_deal'>) {
-  return <SendResultDeal args={resultDealArgsFrom(route.params)} />;
+function screenFor<Name extends keyof RootStackParamList>(name: Name, home: HomeRoute) {
+  // The launch-route table's home screen takes its arguments from the launch; the others from a navigation.
+  const initialParams = home.name === name && 'params' in home ? (home.params as RootStackParamList[Name]) : undefined;
+  return <Stack.Screen key={name} name={name} component={ROUTES[name].component} initialParams={initialParams} />;
 }
 
 function navigationTheme(theme: ThemeData): Theme {
@@ -50,6 +46,7 @@ export function AppNavigator({
   readonly theme: ThemeData;
 }) {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const home = useMemo(() => homeRouteFor(launchParams), [launchParams]);
   const background = argbToCss(theme.scaffoldBackgroundColor);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   useSystemBack(navigation);
@@ -57,7 +54,7 @@ export function AppNavigator({
     // The window title is the module's own ("Flutter Demo"); the container must not replace it.
     <NavigationContainer ref={navigation} theme={navTheme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
-        initialRouteName="home"
+        initialRouteName={home.name}
         screenOptions={{
           headerShown: false,
           ...TransitionPresets.SlideFromRightIOS,
@@ -65,8 +62,7 @@ export function AppNavigator({
           cardStyle: { backgroundColor: background },
         }}
       >
-        <Stack.Screen name="home">{() => widgetForRoute(launchParams)}</Stack.Screen>
-        <Stack.Screen name="result_deal" component={ResultDealRoute} />
+        {ROUTE_NAMES.map((name) => screenFor(name, home))}
       </Stack.Navigator>
     </NavigationContainer>
   );

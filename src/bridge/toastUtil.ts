@@ -2,7 +2,7 @@ import { logger } from '../logging';
 import { describeError } from '../text/errorText';
 import { PigeonPlugin } from './pigeonPlugin';
 
-/** Short messages to the user: the host's toast (on Android the platform's own, see toastUtil.native.ts). */
+/** Short messages to the user: the host's toast (on Android the platform's own, see toastUtil.android.ts). */
 export class ToastUtil {
   private static _instance: ToastUtil | undefined;
 

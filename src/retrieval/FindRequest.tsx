@@ -1,22 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { requestBackToNative } from '../bridge/pigeonPlugin';
-import { builtInTextsFor, currentLocaleName, S } from '../l10n';
+import { S } from '../l10n';
 import { ApplicationTheme, argbToCss } from '../theme';
+import { FlowScreen } from '../ui/FlowScreen';
 import { subheadingProps } from '../ui/textSemantics';
-import { TitleBar } from '../ui/TitleBar';
 import { useUiContext, type UiContext } from '../ui/uiContext';
 import { applySharedDecision } from './decisionEffects';
 import { FlowButton } from './FlowButton';
-import { ScreenBody } from './ScreenBody';
 import type { FindRequestFields } from './launchRule';
-import { Loading } from './Loading';
 import { findRequestDecision, type ResultCode } from './resultCodes';
-import type { RootStackParamList } from './routeArgs';
+import type { RouteScreenProps } from './routeArgs';
 import { useRetrievalRequest } from './useRetrievalRequest';
 
-type Navigation = StackNavigationProp<RootStackParamList, 'home'>;
+type Navigation = RouteScreenProps<'RETRIEVE_PASSWORD'>['navigation'];
 
 /** Applies the find-request column of the result-code table. */
 export function dealResponse(
@@ -40,12 +36,11 @@ export function dealResponse(
 }
 
 /** The first screen of the flow: where the password will go, and "Next". */
-export function FindRequest({ fields }: { readonly fields: FindRequestFields }) {
+export function FindRequest({ navigation, route }: RouteScreenProps<'RETRIEVE_PASSWORD'>) {
+  const fields = route.params;
   const context = useUiContext();
-  const navigation = useNavigation<Navigation>();
   const { isLoading, send } = useRetrievalRequest();
   const s = S.of(context);
-  const texts = builtInTextsFor(currentLocaleName());
   const deep = argbToCss(ApplicationTheme.getDeepPrimaryColor(context));
   const isMobile = fields.way === 'mobile';
 
@@ -54,53 +49,46 @@ export function FindRequest({ fields }: { readonly fields: FindRequestFields }) 
   };
 
   return (
-    <Loading isLoading={isLoading} label={texts.loadingIndicator}>
-      <View
-        testID="find-request"
-        style={[styles.screen, { backgroundColor: argbToCss(context.theme.scaffoldBackgroundColor) }]}
-      >
-        <TitleBar
-          title={s.temporaryPassword}
-          theme={context.theme}
-          color={ApplicationTheme.getDeepPrimaryColor(context)}
-          onBack={() => requestBackToNative(false)}
-          backLabel={texts.backButtonTooltip}
-        />
-        {fields.way === null || fields.target === null ? (
-          <ScreenBody style={styles.body}>
-            <Text testID="find-request-not-bound" style={[styles.hint, { color: deep }]}>
-              {s.notBind}
-            </Text>
-            <View style={styles.buttons}>
-              <FlowButton testID="find-request-leave" label={s.policySure} onPress={() => requestBackToNative(true)} />
-            </View>
-          </ScreenBody>
-        ) : (
-          <ScreenBody style={styles.body}>
-            <Text {...subheadingProps} style={[styles.heading, { color: deep }]}>
-              {isMobile ? s.retrievePhone : s.retrieveEmail}
-            </Text>
-            <Text style={[styles.hint, { color: deep }]}>{isMobile ? s.qrceodPoint : s.notesSend}</Text>
-            <Text
-              testID="find-request-target"
-              selectable
-              android_hyphenationFrequency="none"
-              style={[styles.target, { color: deep }]}
-            >
-              {fields.target}
-            </Text>
-            <View style={styles.buttons}>
-              <FlowButton testID="find-request-next" label={s.nextStep} onPress={next} />
-            </View>
-          </ScreenBody>
-        )}
-      </View>
-    </Loading>
+    <FlowScreen
+      testID="find-request"
+      title={s.temporaryPassword}
+      onBack={() => requestBackToNative(false)}
+      isLoading={isLoading}
+      bodyStyle={styles.body}
+    >
+      {fields.way === null || fields.target === null ? (
+        <>
+          <Text testID="find-request-not-bound" style={[styles.hint, { color: deep }]}>
+            {s.notBind}
+          </Text>
+          <View style={styles.buttons}>
+            <FlowButton testID="find-request-leave" label={s.policySure} onPress={() => requestBackToNative(true)} />
+          </View>
+        </>
+      ) : (
+        <>
+          <Text {...subheadingProps} style={[styles.heading, { color: deep }]}>
+            {isMobile ? s.retrievePhone : s.retrieveEmail}
+          </Text>
+          <Text style={[styles.hint, { color: deep }]}>{isMobile ? s.qrceodPoint : s.notesSend}</Text>
+          <Text
+            testID="find-request-target"
+            selectable
+            android_hyphenationFrequency="none"
+            style={[styles.target, { color: deep }]}
+          >
+            {fields.target}
+          </Text>
+          <View style={styles.buttons}>
+            <FlowButton testID="find-request-next" label={s.nextStep} onPress={next} />
+          </View>
+        </>
+      )}
+    </FlowScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { paddingHorizontal: 24, paddingTop: 32, alignItems: 'flex-start' },
   heading: { fontSize: 20, fontWeight: '600', textAlign: 'left' },
   hint: { fontSize: 14, lineHeight: 20, marginTop: 16, textAlign: 'left' },

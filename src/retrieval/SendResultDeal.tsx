@@ -2,18 +2,16 @@ import { usePreventRemove } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { requestBackToNative } from '../bridge/pigeonPlugin';
-import { builtInTextsFor, currentLocaleName, S } from '../l10n';
+import { S } from '../l10n';
 import { ApplicationTheme, argbToCss } from '../theme';
-import { TitleBar } from '../ui/TitleBar';
+import { FlowScreen } from '../ui/FlowScreen';
 import { useUiContext, type UiContext } from '../ui/uiContext';
 import { applySharedDecision, showToastKey } from './decisionEffects';
 import { FlowButton, SECONDARY_GREY } from './FlowButton';
-import { ScreenBody } from './ScreenBody';
 import { tipFailedImage, tipSuccessImage } from './images';
-import { Loading } from './Loading';
 import { useOutcomeFocus } from './outcomeFocus';
 import { sendResultDecision, type ResultCode } from './resultCodes';
-import type { ResultDealArgs } from './routeArgs';
+import { resultDealArgsFrom, type RouteScreenProps } from './routeArgs';
 import { useRetrievalRequest } from './useRetrievalRequest';
 
 /** Applies the send-result column of the result-code table. */
@@ -33,12 +31,13 @@ export function dealResponse(
 }
 
 /** The last screen of the flow: the outcome, "Resend" after a failure, and the way back to the host. */
-export function SendResultDeal({ args }: { readonly args: ResultDealArgs }) {
+export function SendResultDeal({ route }: RouteScreenProps<'result_deal'>) {
+  // The named route's arguments, read once from whatever came with the navigation.
+  const [args] = useState(() => resultDealArgsFrom(route.params));
   const context = useUiContext();
   const [isSuccess, setSuccess] = useState(args.isSuccess);
   const { isLoading, send } = useRetrievalRequest();
   const s = S.of(context);
-  const texts = builtInTextsFor(currentLocaleName());
   const deep = argbToCss(ApplicationTheme.getDeepPrimaryColor(context));
   const isMobile = args.way === 'mobile';
   const back = () => requestBackToNative(true);
@@ -54,48 +53,39 @@ export function SendResultDeal({ args }: { readonly args: ResultDealArgs }) {
   useOutcomeFocus(messageRef, message, isSuccess);
 
   return (
-    <Loading isLoading={isLoading} label={texts.loadingIndicator}>
-      <View
-        testID="send-result"
-        style={[styles.screen, { backgroundColor: argbToCss(context.theme.scaffoldBackgroundColor) }]}
-      >
-        <TitleBar
-          title={s.temporaryPassword}
-          theme={context.theme}
-          color={ApplicationTheme.getDeepPrimaryColor(context)}
-          onBack={back}
-          backLabel={texts.backButtonTooltip}
-        />
-        <ScreenBody style={styles.body}>
-          <Image
-            testID={isSuccess ? 'send-result-image-success' : 'send-result-image-failed'}
-            source={isSuccess ? tipSuccessImage : tipFailedImage}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-            style={styles.image}
-          />
-          <Text ref={messageRef} testID="send-result-message" style={[styles.message, { color: deep }]}>
-            {message}
-          </Text>
-          <View style={styles.buttons}>
-            {isSuccess ? (
-              <FlowButton testID="send-result-ok" label={s.policySure} onPress={back} />
-            ) : (
-              <>
-                <FlowButton testID="send-result-resend" label={s.sendNext} onPress={() => reTry(context)} />
-                <View style={styles.gap} />
-                <FlowButton testID="send-result-ok" label={s.policySure} color={SECONDARY_GREY} onPress={back} />
-              </>
-            )}
-          </View>
-        </ScreenBody>
+    <FlowScreen
+      testID="send-result"
+      title={s.temporaryPassword}
+      onBack={back}
+      isLoading={isLoading}
+      bodyStyle={styles.body}
+    >
+      <Image
+        testID={isSuccess ? 'send-result-image-success' : 'send-result-image-failed'}
+        source={isSuccess ? tipSuccessImage : tipFailedImage}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        style={styles.image}
+      />
+      <Text ref={messageRef} testID="send-result-message" style={[styles.message, { color: deep }]}>
+        {message}
+      </Text>
+      <View style={styles.buttons}>
+        {isSuccess ? (
+          <FlowButton testID="send-result-ok" label={s.policySure} onPress={back} />
+        ) : (
+          <>
+            <FlowButton testID="send-result-resend" label={s.sendNext} onPress={() => reTry(context)} />
+            <View style={styles.gap} />
+            <FlowButton testID="send-result-ok" label={s.policySure} color={SECONDARY_GREY} onPress={back} />
+          </>
+        )}
       </View>
-    </Loading>
+    </FlowScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { paddingHorizontal: 24, paddingTop: 48, alignItems: 'center' },
   image: { width: 50, height: 50 },
   message: { fontSize: 16, marginTop: 20, textAlign: 'center' },

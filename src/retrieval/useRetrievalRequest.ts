@@ -1,16 +1,18 @@
 import { useState } from 'react';
 import { logger } from '../logging';
-import { createBusyRequest, type SendRetrieval } from './busyRequest';
+import { useBusyRequest } from '../ui/useBusyRequest';
 import { NewGetPasswd } from './newGetPasswd';
+import { retrievalFailureRecord, retrievalSend, type SendRetrieval } from './retrievalOutcome';
 
-export type { RetrievalValues } from './busyRequest';
+export type { RetrievalValues } from './retrievalOutcome';
 
-/** The busy flag of a retrieval screen and the request it guards (see `createBusyRequest`). */
+function logFailure(error: unknown): void {
+  logger.error(retrievalFailureRecord(error));
+}
+
+/** The busy flag of a retrieval screen and the request it guards (the flow-screen shell's busy request). */
 export function useRetrievalRequest(): { isLoading: boolean; send: SendRetrieval } {
-  const [isLoading, setLoading] = useState(false);
-  // One guard for the screen's whole life; `setLoading` never changes.
-  const [send] = useState(() =>
-    createBusyRequest({ getNewPasswd: NewGetPasswd.GetNewPasswd, log: logger, setLoading }),
-  );
+  const { isLoading, run } = useBusyRequest(logFailure);
+  const [send] = useState(() => retrievalSend(run, NewGetPasswd.GetNewPasswd));
   return { isLoading, send };
 }

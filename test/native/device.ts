@@ -1,5 +1,5 @@
 // The device the module runs on in these tests: what its native side reports, and what it was asked.
-import type { HostMessengerModule } from '../../src/platform/native/messenger';
+import type { HostMessengerModule } from '../../src/platform/android/messenger';
 
 export interface DeviceLocale {
   readonly languageCode: string;

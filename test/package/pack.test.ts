@@ -80,7 +80,7 @@ describe('the packed package', () => {
       const text = readFileSync(path.join(unpacked, file), 'utf8');
       for (const [, spec] of text.matchAll(/(?:from|import|require\()\s*['"](\.{1,2}\/[^'"]+)['"]/g)) {
         const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), spec as string));
-        const candidates = ['', '.ts', '.tsx', '.js', '.native.ts', '/index.ts', '/index.tsx'].map(
+        const candidates = ['', '.ts', '.tsx', '.js', '.android.ts', '/index.ts', '/index.tsx'].map(
           (end) => target + end,
         );
         if (!candidates.some((candidate) => shipped.includes(candidate))) missing.push(`${file} -> ${spec}`);

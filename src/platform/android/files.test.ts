@@ -52,7 +52,7 @@ function fakeFs(documents = '/data/user/0/app/files') {
   return { api, files, calls, folders };
 }
 
-describe('native files', () => {
+describe('Android files', () => {
   it('builds the log folder path from the documents directory and creates one level', async () => {
     const { api, calls } = fakeFs();
     const fs = createNativeFileSystem(api);

@@ -1,6 +1,7 @@
 import type { LocalizationsHolder } from '../l10n';
-import type { ResultCode } from './resultCodes';
 import { describeError } from '../text/errorText';
+import { createBusyRequest, type RunBusy } from '../ui/busyRequest';
+import type { ResultCode } from './resultCodes';
 
 export interface RetrievalValues {
   readonly pc: string | null;
@@ -63,39 +64,47 @@ export async function retrievalOutcome(
   return outcome ?? { kind: 'failed', error: new NoOutcomeError() };
 }
 
-export interface BusyRequestDependencies {
-  readonly getNewPasswd: GetNewPasswd;
-  readonly log: { error(message: unknown): void };
-  /** Redraws the screen with or without the overlay. */
-  readonly setLoading: (isLoading: boolean) => void;
-}
-
 export type SendRetrieval = (
   values: RetrievalValues,
   context: LocalizationsHolder,
   onResult: (code: ResultCode) => void,
 ) => Promise<void>;
 
+/** The record of a request that failed, or of a fault in the screen's handling of its result. */
+export function retrievalFailureRecord(error: unknown): string {
+  return `Flutter send velmora retrieval failed: ${describeError(error)}`;
+}
+
 /**
- * The busy flag of one retrieval screen and the request it guards. The flag goes up when a request
- * starts and comes down in one place, once the request has settled whichever way it went; only then
- * does the screen get the result code. A press while a request runs does nothing (the overlay
- * already takes touches; this also covers keyboard presses).
+ * The retrieval request as a screen's busy request runs it: the screen gets the result code (no
+ * network ends the request with no code); a failure rejects, and the busy request reports it.
  */
-export function createBusyRequest(deps: BusyRequestDependencies): SendRetrieval {
-  let busy = false;
-  return async (values, context, onResult) => {
-    if (busy) return;
-    busy = true;
-    deps.setLoading(true);
-    const outcome = await retrievalOutcome(deps.getNewPasswd, values, context);
-    busy = false;
-    deps.setLoading(false);
-    try {
-      if (outcome.kind === 'failed') throw outcome.error;
-      if (outcome.kind === 'result') onResult(outcome.code);
-    } catch (error) {
-      deps.log.error(`Flutter send velmora retrieval failed: ${describeError(error)}`);
-    }
-  };
+export function retrievalSend(run: RunBusy, getNewPasswd: GetNewPasswd): SendRetrieval {
+  return (values, context, onResult) =>
+    run(
+      async () => {
+        const outcome = await retrievalOutcome(getNewPasswd, values, context);
+        if (outcome.kind === 'failed') throw outcome.error;
+        return outcome;
+      },
+      (outcome) => {
+        if (outcome.kind === 'result') onResult(outcome.code);
+      },
+    );
+}
+
+export interface RetrievalSendDependencies {
+  readonly getNewPasswd: GetNewPasswd;
+  readonly log: { error(message: unknown): void };
+  /** Redraws the screen with or without the overlay. */
+  readonly setLoading: (isLoading: boolean) => void;
+}
+
+/** A retrieval screen's busy request on its own, outside React (see `createBusyRequest`). */
+export function createRetrievalSend(deps: RetrievalSendDependencies): SendRetrieval {
+  const run = createBusyRequest({
+    setLoading: deps.setLoading,
+    onFailure: (error) => deps.log.error(retrievalFailureRecord(error)),
+  });
+  return retrievalSend(run, deps.getNewPasswd);
 }

@@ -31,7 +31,7 @@ const rn = (languageCode: string, countryCode: string, scriptCode?: string): RnL
   ...(scriptCode === undefined ? {} : { scriptCode }),
 });
 
-describe('native device locale', () => {
+describe('Android device locale', () => {
   it.each([
     [[rn('zh', 'CN', 'Hans'), rn('en', 'US')], { languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' }],
     [[rn('en', 'GB')], { languageCode: 'en', countryCode: 'GB' }],

@@ -40,7 +40,7 @@ describe('base64', () => {
   });
 });
 
-describe('native messenger over HostMessenger', () => {
+describe('Android messenger over HostMessenger', () => {
   it('sends the payload in base64 and decodes the base64 reply', async () => {
     const { module, calls } = fakeModule(() => 'DQA=');
     const reply = await createNativeMessenger(module).send(
@@ -75,7 +75,7 @@ describe('native messenger over HostMessenger', () => {
   });
 });
 
-describe('native toast', () => {
+describe('Android toast', () => {
   it('shows the text short, at the bottom', () => {
     const shown: unknown[][] = [];
     const toast = createNativeToast({ SHORT: 0, BOTTOM: 80, showWithGravity: (...args) => shown.push(args) });

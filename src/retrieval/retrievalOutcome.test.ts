@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBusyRequest, NoOutcomeError, retrievalOutcome, type GetNewPasswd } from './busyRequest';
+import { createRetrievalSend, NoOutcomeError, retrievalOutcome, type GetNewPasswd } from './retrievalOutcome';
 import type { ResultCode } from './resultCodes';
 
 const VALUES = { pc: 'P1', baseurl: 'cloud.test', clientName: 'app' };
@@ -52,10 +52,10 @@ describe('retrievalOutcome', () => {
   });
 });
 
-describe('createBusyRequest', () => {
+describe('createRetrievalSend', () => {
   function harness(getNewPasswd: GetNewPasswd, onResult: (code: ResultCode) => void = () => {}) {
     const events: string[] = [];
-    const send = createBusyRequest({
+    const send = createRetrievalSend({
       getNewPasswd,
       log: { error: (m) => events.push(`error ${String(m)}`) },
       setLoading: (v) => events.push(`loading ${v}`),

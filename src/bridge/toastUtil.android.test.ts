@@ -3,7 +3,7 @@ import { createFakeHost, nodeServices, type FakeHost } from '../platform/node';
 import { installPlatform } from '../platform/services';
 import type { NativeToast } from '../platform/toast';
 import { TOAST_CHANNEL } from './messages';
-import { ToastUtil } from './toastUtil.native';
+import { ToastUtil } from './toastUtil.android';
 
 const records = vi.hoisted(() => [] as Array<{ level: string; message: unknown }>);
 vi.mock('../logging', () => ({

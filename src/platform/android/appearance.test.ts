@@ -20,7 +20,7 @@ function fake(scheme: string | null | undefined) {
   };
 }
 
-describe('native appearance', () => {
+describe('Android appearance', () => {
   it.each([
     ['light', 'light'],
     ['dark', 'dark'],

@@ -1,4 +1,4 @@
-import { androidServices } from './native/services';
+import { androidServices } from './android/services';
 import { installPlatform } from './services';
 
 /** Installs the Android adapters. Called once by start-up. */
