@@ -35,7 +35,7 @@ export function prepareGlue() {
 }
 
 /**
- * Compiles the glue, the spec and the sample host; `replace` maps a source file to other text (for
+ * Compiles the glue, the generated NativeHostMessengerSpec and the sample host; `replace` maps a source file to other text (for
  * tests that show what fails). Returns kotlinc's status and output.
  */
 export function compileGlue(replace = new Map()) {
