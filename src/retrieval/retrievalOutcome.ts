@@ -1,6 +1,7 @@
 import type { LocalizationsHolder } from '../l10n';
 import { describeError } from '../text/errorText';
 import { createBusyRequest, type RunBusy } from '../ui/busyRequest';
+import type { NewGetPasswd } from './newGetPasswd';
 import type { ResultCode } from './resultCodes';
 
 export interface RetrievalValues {
@@ -10,14 +11,7 @@ export interface RetrievalValues {
 }
 
 /** The shape of `NewGetPasswd.GetNewPasswd`: six arguments, two callbacks. */
-export type GetNewPasswd = (
-  pc: string | null | undefined,
-  baseurl: string | null | undefined,
-  clientName: string | null | undefined,
-  context: LocalizationsHolder,
-  onNoNetwork: () => void,
-  onResult: (code: ResultCode) => void,
-) => Promise<void>;
+export type GetNewPasswd = (typeof NewGetPasswd)['GetNewPasswd'];
 
 /** How one request went, as its callbacks reported it. */
 export type RetrievalOutcome =
