@@ -60,16 +60,8 @@ class HostDispatcher(private val host: () -> PasswordRetrievalHost?) {
     }
 
     /** [dispatch] for a host that answers at once; throws when it has not answered by the time it returns. */
-    fun dispatch(channel: String, message: ByteArray?): ByteArray? {
-        var result: ByteArray? = null
-        var answered = false
-        dispatch(channel, message) {
-            result = it
-            answered = true
-        }
-        check(answered) { "The host answers later: use dispatch with a reply" }
-        return result
-    }
+    fun dispatch(channel: String, message: ByteArray?): ByteArray? =
+        answeredAtOnce("dispatch") { reply -> dispatch(channel, message, reply) }
 
     /** [dispatch] with base64 in and out, as the HostMessenger native module carries it. */
     fun dispatchBase64(channel: String, messageBase64: String?, reply: (String?) -> Unit) {
@@ -83,15 +75,14 @@ class HostDispatcher(private val host: () -> PasswordRetrievalHost?) {
     }
 
     /** [dispatchBase64] for a host that answers at once. */
-    fun dispatchBase64(channel: String, messageBase64: String?): String? {
-        var result: String? = null
-        var answered = false
-        dispatchBase64(channel, messageBase64) {
-            result = it
-            answered = true
-        }
-        check(answered) { "The host answers later: use dispatchBase64 with a reply" }
-        return result
+    fun dispatchBase64(channel: String, messageBase64: String?): String? =
+        answeredAtOnce("dispatchBase64") { reply -> dispatchBase64(channel, messageBase64, reply) }
+
+    private fun <T> answeredAtOnce(entry: String, call: ((T) -> Unit) -> Unit): T {
+        val answers = ArrayList<T>(1)
+        call { answers.add(it) }
+        check(answers.isNotEmpty()) { "The host answers later: use $entry with a reply" }
+        return answers[0]
     }
 
     private fun argument(message: ByteArray?): Any? {
