@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
@@ -48,6 +49,61 @@ const moduleBoundary = {
   group: outsideModule,
   message: 'src/ stands on its own: it never imports preview/, test/ or e2e/.',
 };
+
+// The layers of src/, top to bottom. A folder imports only from the layers below its own; folders of
+// one layer do not import each other. The start-up files at the top of src/ stand above them all.
+// Tests are outside the order: a test may build its case from any layer.
+const layers = [
+  ['app'],
+  ['retrieval'],
+  ['ui'],
+  ['bridge', 'http', 'l10n', 'theme'],
+  ['logging', 'network'],
+  ['platform'],
+  ['text', 'util', 'assets', 'types'],
+];
+const unplaced = readdirSync(new URL('./src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !layers.flat().includes(entry.name))
+  .map((entry) => `src/${entry.name}`);
+if (unplaced.length > 0) throw new Error(`eslint.config.mjs: give ${unplaced.join(', ')} a place in the layers`);
+
+// Inside src/platform: the targets' adapters do not import each other, and support/ (what the adapters
+// share) imports none of them; only src/platform reaches support/, helpers for all live in src/util.
+const platformTargets = ['android', 'web', 'node'];
+
+const layerZones = [
+  ...layers
+    .flatMap((layer, index) => {
+      const above = layers.slice(0, index).flat();
+      return layer.map((folder) => ({
+        target: `./src/${folder}`,
+        from: [...above, ...layer.filter((other) => other !== folder)].map((other) => `./src/${other}`),
+        message:
+          index === layers.length - 1
+            ? `src/${folder} is in the bottom layer: it imports no other folder of src/.`
+            : `src/${folder} imports only from the layers below its own: ${layers
+                .slice(index + 1)
+                .map((below) => below.join(', '))
+                .join(' → ')}.`,
+      }));
+    })
+    .filter((zone) => zone.from.length > 0),
+  ...platformTargets.map((target) => ({
+    target: `./src/platform/${target}`,
+    from: platformTargets.filter((other) => other !== target).map((other) => `./src/platform/${other}`),
+    message: "One target's adapters never import another's; move what they share to src/platform/support or src/util.",
+  })),
+  {
+    target: './src/platform/support',
+    from: platformTargets.map((target) => `./src/platform/${target}`),
+    message: 'src/platform/support serves every target and imports none of them.',
+  },
+  {
+    target: './src/!(platform)/**',
+    from: './src/platform/support',
+    message: 'src/platform/support is for the adapters; a helper several layers use belongs in src/util.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'build/**', 'dist/**', 'test-results/**', 'playwright-report/**', '.cache/**'] },
@@ -149,26 +205,11 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { ...nodeSafeRule, patterns: [...nodeSafeRule.patterns, moduleBoundary] }],
     },
   },
-  // Layers: the root application puts the flow together; the flow and the shared UI never reach back into it.
+  // The layer order of src/ (above): each folder imports only from the layers below its own.
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            // Every folder of src/ but app itself: only the start-up files at the top (main.tsx) reach the root.
-            {
-              target: './src/!(app)/**',
-              from: './src/app',
-              message:
-                'src/app puts the module together and only start-up imports it; shared pieces live in src/ui or the flow.',
-            },
-            { target: './src/ui', from: './src/retrieval', message: 'Shared UI knows no screen of the flow.' },
-          ],
-        },
-      ],
-    },
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['**/*.cjs', 'babel.config.js', 'metro.config.js', 'jest.config.js'],

@@ -1,6 +1,7 @@
-// In Chromium, from the host's launch reply to the first frame of the find-request screen, beside a
-// bare stack page (NavigationContainer, JS stack, one screen) from its data's arrival to its first
-// frame; against the built preview and the dev server, ours and bare interleaved in the same run.
+// In Chromium, from the host's launch reply to the first frame of the find-request screen, beside the
+// plain page of the same screen (the same stack and screen options, plain components, inline texts)
+// from its data's arrival to its first frame; against the built preview and the dev server, ours and
+// plain interleaved in the same run.
 // Both pages are measured by one method from outside them: a script injected before any page code
 // looks at every animation frame for the screen's element; the first frame that has it is the
 // first painted frame of that screen (rAF callbacks run just before that frame's paint).
@@ -8,15 +9,18 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import type {} from '../preview/previewApi';
 import { chromiumLaunchOptions } from '../scripts/lib/chromium.mjs';
+import { freePort } from '../scripts/lib/freePort.mjs';
 import { startPreview, type RunningPreview } from '../scripts/lib/previewServer';
-import { budgetLine, median, quantile, ratio } from './lib/stats';
+import { budgetLine, median, medianInterval, quantile, ratio } from './lib/stats';
 import { buildPages, root } from './lib/webBuild';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const PORT = Number(process.env.BENCH_PORT ?? 5251);
-const BUDGET = 1.3;
+// Fewer runs than this leave the interval of the paired ratios too wide to read.
+const MIN_RUNS = 30;
+const RUNS = Math.max(MIN_RUNS, Number(process.env.BENCH_RUNS ?? MIN_RUNS));
+const BUDGET = 1.0;
 const FRAME_MARK = 'bench:first-frame';
-const BARE_PAGE = 'bench/baselines/web-stack/index.html';
+const PLAIN_PAGE = 'bench/baselines/web-screen/index.html';
+const PLAIN_DATA = { mobile: '13800138000' };
 const SCENARIO =
   '/?route=RETRIEVE_PASSWORD&mobile=13800138000&passwordCode=P&clientName=bench&locale=en-US&appearance=light';
 
@@ -25,9 +29,9 @@ const SCENARIO =
  * string, so that what the page runs is exactly this (no helpers of our own transpiler in it).
  */
 const WATCH_FIRST_FRAME = `(() => {
-  if (!/module\\.html$|web-stack\\//.test(location.pathname)) return;
+  if (!/module\\.html$|web-screen\\//.test(location.pathname)) return;
   const tick = () => {
-    if (document.querySelector('[data-testid="find-request"], [data-testid="bare-home"]')) performance.mark('${FRAME_MARK}');
+    if (document.querySelector('[data-testid="find-request"], [data-testid="plain-find-request"]')) performance.mark('${FRAME_MARK}');
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -61,16 +65,16 @@ function ours(browser: Browser, baseUrl: string): Promise<number> {
   });
 }
 
-/** The bare page, loaded and listening, gets its data in a message; to its first-frame mark, in ms. */
-function bare(browser: Browser, pageUrl: string): Promise<number> {
+/** The plain page, loaded and listening, gets its data in a message; to its first-frame mark, in ms. */
+function plain(browser: Browser, pageUrl: string): Promise<number> {
   return fresh(browser, async (page) => {
     await page.goto(pageUrl);
     await page.waitForFunction(() => (window as { bareReady?: boolean }).bareReady === true);
-    const sentAt = await page.evaluate(() => {
+    const sentAt = await page.evaluate((data) => {
       const at = performance.timeOrigin + performance.now();
-      window.postMessage({ title: 'Retrieve Password with Mobile Phone' }, '*');
+      window.postMessage(data, '*');
       return at;
-    });
+    }, PLAIN_DATA);
     const firstFrame = await page.waitForFunction((name) => {
       const [mark] = performance.getEntriesByName(name);
       return mark ? performance.timeOrigin + mark.startTime : null;
@@ -82,50 +86,56 @@ function bare(browser: Browser, pageUrl: string): Promise<number> {
 const describe = (times: number[]) =>
   `median ${median(times).toFixed(1)} ms (p25 ${quantile(times, 0.25).toFixed(1)}, p75 ${quantile(times, 0.75).toFixed(1)}, min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})`;
 
-async function compare(browser: Browser, label: string, oursUrl: string, bareUrl: string): Promise<void> {
+async function compare(browser: Browser, label: string, oursUrl: string, plainUrl: string): Promise<void> {
   // One warm-up of each (the dev server transforms and caches on first request), then interleaved.
   await ours(browser, oursUrl);
-  await bare(browser, bareUrl);
+  await plain(browser, plainUrl);
   const oursTimes: number[] = [];
-  const bareTimes: number[] = [];
+  const plainTimes: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     oursTimes.push(await ours(browser, oursUrl));
-    bareTimes.push(await bare(browser, bareUrl));
+    plainTimes.push(await plain(browser, plainUrl));
   }
-  console.log(`${label}, ${RUNS} runs each:`);
+  console.log(`${label}, ${RUNS} runs each, interleaved:`);
   console.log(`  ours: launch reply -> first frame of FindRequest   ${describe(oursTimes)}`);
-  console.log(`  bare stack page: data -> first frame              ${describe(bareTimes)}`);
-  // Each run of ours against the bare run right after it: how far the ratio moves from run to run.
-  const paired = oursTimes.map((time, i) => time / (bareTimes[i] ?? Number.NaN));
+  console.log(`  plain same-screen page: data -> first frame       ${describe(plainTimes)}`);
+  // Each run of ours against the plain run right after it: the spread of the paired ratios.
+  const paired = oursTimes.map((time, i) => time / (plainTimes[i] ?? Number.NaN));
+  const [low, high] = medianInterval(paired);
+  console.log(`  ratio ours/plain (medians): ${ratio(median(oursTimes), median(plainTimes))}`);
   console.log(
-    `  ratio ours/bare (medians): ${ratio(median(oursTimes), median(bareTimes))}; spread of the paired runs' ratios: p25 ${quantile(paired, 0.25).toFixed(3)}, median ${median(paired).toFixed(3)}, p75 ${quantile(paired, 0.75).toFixed(3)}, min ${Math.min(...paired).toFixed(3)}, max ${Math.max(...paired).toFixed(3)}`,
+    `  paired ratios: median ${median(paired).toFixed(3)}, 95% interval of the median ${low.toFixed(3)}-${high.toFixed(3)} (p25 ${quantile(paired, 0.25).toFixed(3)}, p75 ${quantile(paired, 0.75).toFixed(3)}, min ${Math.min(...paired).toFixed(3)}, max ${Math.max(...paired).toFixed(3)})`,
   );
   if (label.startsWith('built'))
     console.log(
       budgetLine(
-        'launch reply -> first frame, built preview, vs bare stack page',
-        median(oursTimes) / median(bareTimes),
+        'launch reply -> first frame, built preview, vs plain same-screen page',
+        median(oursTimes) / median(plainTimes),
         BUDGET,
       ),
     );
 }
 
+/** BENCH_PORT and the next two when given, else ports the system hands out. */
+const port = async (offset: number): Promise<number> =>
+  process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + offset : freePort();
+
 export async function run(): Promise<void> {
   const oursDir = path.join(root, 'build', 'bench', 'preview');
-  const bareDir = path.join(root, 'build', 'bench', 'web-stack-page');
+  const plainDir = path.join(root, 'build', 'bench', 'web-screen-page');
   await buildPages({ simulator: 'index.html', module: 'module.html' }, oursDir);
-  await buildPages({ stack: BARE_PAGE }, bareDir);
+  await buildPages({ screen: PLAIN_PAGE }, plainDir);
   const browser = await chromium.launch(chromiumLaunchOptions());
   const servers: RunningPreview[] = [];
   try {
-    const builtOurs = await startPreview(PORT, 'built', oursDir);
+    const builtOurs = await startPreview(await port(0), 'built', oursDir);
     servers.push(builtOurs);
-    const builtBare = await startPreview(PORT + 1, 'built', bareDir);
-    servers.push(builtBare);
-    await compare(browser, 'built preview', builtOurs.url, `${builtBare.url}/${BARE_PAGE}`);
-    const dev = await startPreview(PORT + 2, 'dev');
+    const builtPlain = await startPreview(await port(1), 'built', plainDir);
+    servers.push(builtPlain);
+    await compare(browser, 'built preview', builtOurs.url, `${builtPlain.url}/${PLAIN_PAGE}`);
+    const dev = await startPreview(await port(2), 'dev');
     servers.push(dev);
-    await compare(browser, 'dev server', dev.url, `${dev.url}/${BARE_PAGE}`);
+    await compare(browser, 'dev server', dev.url, `${dev.url}/${PLAIN_PAGE}`);
   } finally {
     await browser.close();
     for (const server of servers) await server.stop();

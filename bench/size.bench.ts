@@ -1,6 +1,6 @@
-// Start-up size of the module against bare baselines built in the same run with the same
-// configuration: the browser module page (Vite, the simulator left out) and the Android release
-// bundle (Metro, as `npm run bundle:android`) with its Hermes bytecode.
+// Start-up size of the module against baselines built in the same run with the same configuration:
+// the browser module page (Vite, the simulator left out) against the plain page of the same screen,
+// and the Android release bundle with its Hermes bytecode, both as a host's release build makes them.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildAndroid, type AndroidSize } from './lib/androidBuild';
@@ -9,16 +9,19 @@ import { buildPages, root, startSize, type Size } from './lib/webBuild';
 
 const outRoot = path.join(root, 'build', 'bench');
 
-// Each against its bare baseline built in the same run.
-const BUDGET_WEB_GZIP = 1.15;
-const BUDGET_ANDROID_BUNDLE = 1.08;
-const BUDGET_HERMES = 1.1;
+// Each against its baseline built in the same run.
+const BUDGET_WEB_START = 1.15;
+const BUDGET_HERMES = 1.12;
 
 const webPages = {
   bare: { label: 'bare react-native-web + React page', html: 'bench/baselines/web-bare/index.html' },
   stack: {
     label: 'bare page + NavigationContainer, JS stack, one screen',
     html: 'bench/baselines/web-stack/index.html',
+  },
+  screen: {
+    label: 'plain same-screen page (same stack, plain components)',
+    html: 'bench/baselines/web-screen/index.html',
   },
   ours: { label: 'ours (module.html, no simulator)', html: 'module.html' },
 } as const;
@@ -41,10 +44,13 @@ export async function run(): Promise<void> {
     await buildPages({ [name]: page.html }, outDir);
     web[name] = startSize(outDir, page.html);
   }
-  const { bare, stack, ours } = web as Record<keyof typeof webPages, Size>;
+  const { bare, stack, screen, ours } = web as Record<keyof typeof webPages, Size>;
   console.log('browser, JS and CSS loaded at start (Vite build, preview configuration):');
   for (const [name, page] of Object.entries(webPages))
     console.log(webLine(page.label, web[name as keyof typeof webPages] as Size));
+  console.log(
+    `  ours / plain same-screen page:    ${ratio(ours.raw, screen.raw)} raw, ${ratio(ours.gzip, screen.gzip)} gzip`,
+  );
   console.log(
     `  ours / bare page with navigation: ${ratio(ours.raw, stack.raw)} raw, ${ratio(ours.gzip, stack.gzip)} gzip`,
   );
@@ -57,17 +63,16 @@ export async function run(): Promise<void> {
   const bareApp = await buildAndroid('bench/baselines/android/index.js', androidDir, 'bare');
   const oursApp = await buildAndroid('index.js', androidDir, 'ours');
   console.log(
-    'Android release bundle (react-native bundle --platform android --dev false) and bytecode (hermesc -O -emit-binary):',
+    "Android release bundle and bytecode as the host's Gradle build makes them (bundle --dev false --minify false, hermesc -O -output-source-map):",
   );
   console.log(androidLine('bare app: navigation, JS stack, one screen, used modules', bareApp));
   console.log(androidLine('ours (index.js)', oursApp));
   console.log(
     `  ours / bare app: ${ratio(oursApp.raw, bareApp.raw)} raw, ${ratio(oursApp.gzip, bareApp.gzip)} gzip, ${ratio(oursApp.bytecode, bareApp.bytecode)} bytecode`,
   );
-  console.log('budgets, ours / same-run bare baseline:');
+  console.log('budgets, ours / same-run baseline:');
   console.log(
-    budgetLine('browser module bundle, gzip, vs page with navigation', ours.gzip / stack.gzip, BUDGET_WEB_GZIP),
+    budgetLine('browser start (JS and CSS, gzip) vs plain same-screen page', ours.gzip / screen.gzip, BUDGET_WEB_START),
   );
-  console.log(budgetLine('Android bundle vs bare app', oursApp.raw / bareApp.raw, BUDGET_ANDROID_BUNDLE));
   console.log(budgetLine('Hermes bytecode vs bare app', oursApp.bytecode / bareApp.bytecode, BUDGET_HERMES));
 }

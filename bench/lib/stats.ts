@@ -23,3 +23,17 @@ export function quantile(values: readonly number[], q: number): number {
 export function budgetLine(label: string, value: number, budget: number): string {
   return `  budget ${label}: ${value.toFixed(3)} <= ${budget} ${value <= budget ? 'met' : 'MISSED'}`;
 }
+
+/**
+ * A 95% interval of the median, free of any assumption on the distribution: the order statistics
+ * whose ranks lie 1.96 standard deviations of the binomial count either side of the middle.
+ */
+export function medianInterval(values: readonly number[]): [number, number] {
+  const sorted = [...values].sort((a, b) => a - b);
+  const n = sorted.length;
+  if (n === 0) return [Number.NaN, Number.NaN];
+  const half = (1.96 * Math.sqrt(n)) / 2;
+  const low = Math.max(0, Math.floor(n / 2 - half));
+  const high = Math.min(n - 1, Math.ceil(n / 2 + half) - 1);
+  return [sorted[low] ?? Number.NaN, sorted[high] ?? Number.NaN];
+}

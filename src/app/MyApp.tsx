@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { currentLocaleName, LocalizationsContext, useLocalizations } from '../l10n';
+import { currentLocaleName, useLocalizations } from '../l10n';
 import { optionalPlatformService } from '../platform/services';
 import { argbToCss, useThemeInEffect } from '../theme';
 import { languageTag } from '../ui/languageTag';
@@ -41,12 +41,10 @@ export function MyApp() {
     );
   }
   return (
-    <LocalizationsContext.Provider value={ui.localizations}>
-      <UiContextProvider.Provider value={ui}>
-        <View testID="module-root" accessibilityLanguage={language ?? undefined} style={{ flex: 1 }}>
-          <AppNavigator launchParams={launch.params} theme={theme} />
-        </View>
-      </UiContextProvider.Provider>
-    </LocalizationsContext.Provider>
+    <UiContextProvider.Provider value={ui}>
+      <View testID="module-root" accessibilityLanguage={language ?? undefined} style={{ flex: 1 }}>
+        <AppNavigator launchParams={launch.params} theme={theme} />
+      </View>
+    </UiContextProvider.Provider>
   );
 }

@@ -16,7 +16,7 @@ export {
 } from './records';
 
 /** The value codec every host call encodes its message and decodes its reply with. */
-export const _FlutterToNativeApiCodec = { encodeMessage, decodeMessage } as const;
+const _FlutterToNativeApiCodec = { encodeMessage, decodeMessage } as const;
 
 export const GET_LAUNCH_DATA_CHANNEL = 'dev.flutter.pigeon.FlutterToNativeApi.getLaunchDataToNative';
 export const TOAST_CHANNEL = 'dev.flutter.pigeon.FlutterToNativeApi.toastToNative';
@@ -91,7 +91,7 @@ export class FlutterToNativeApi {
     typeName: string,
   ): Promise<T> {
     const messenger = this.messenger ?? platformService('messenger');
-    const message = args === null ? null : encodeMessage(args);
+    const message = args === null ? null : _FlutterToNativeApiCodec.encodeMessage(args);
     let replyBytes: Uint8Array | null;
     try {
       replyBytes = await messenger.send(channel, message);
@@ -99,7 +99,7 @@ export class FlutterToNativeApi {
       // A transport that fails to deliver is reported as an unusable channel, with the cause kept.
       throw new HostCallError(HostCallErrorCode.channelError, CHANNEL_ERROR_MESSAGE, cause);
     }
-    return unwrapReply(decodeMessage(replyBytes), type, typeName);
+    return unwrapReply(_FlutterToNativeApiCodec.decodeMessage(replyBytes), type, typeName);
   }
 
   /** Sends no payload at all (not an empty list). */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loggedRecords } from '../../test/fixtures/recordingLogger';
 import { createFakeHost, installNodePlatform, type FakeHost } from '../platform/node';
 import { uninstallPlatform } from '../platform/services';
 import { encodeMessage } from './codec';
@@ -13,14 +14,8 @@ import {
 } from './messages';
 import { PigeonPlugin, requestBackToNative } from './pigeonPlugin';
 
-const records = vi.hoisted(() => [] as Array<{ level: string; message: unknown }>);
-vi.mock('../logging', () => ({
-  logger: {
-    debug: (message: unknown) => records.push({ level: 'debug', message }),
-    info: (message: unknown) => records.push({ level: 'info', message }),
-    error: (message: unknown) => records.push({ level: 'error', message }),
-  },
-}));
+vi.mock('../logging', () => import('../../test/fixtures/recordingLogger'));
+const records = loggedRecords;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const unhandled: unknown[] = [];

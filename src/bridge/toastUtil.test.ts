@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loggedRecords } from '../../test/fixtures/recordingLogger';
 import { createFakeHost, nodeServices, type FakeHost } from '../platform/node';
 import { installPlatform } from '../platform/services';
 import { decodeMessage } from './codec';
 import { TOAST_CHANNEL } from './messages';
 import { ToastUtil } from './toastUtil';
 
-const records = vi.hoisted(() => [] as Array<{ level: string; message: unknown }>);
-vi.mock('../logging', () => ({
-  logger: {
-    debug: (message: unknown) => records.push({ level: 'debug', message }),
-    info: (message: unknown) => records.push({ level: 'info', message }),
-    error: (message: unknown) => records.push({ level: 'error', message }),
-  },
-}));
+vi.mock('../logging', () => import('../../test/fixtures/recordingLogger'));
+const records = loggedRecords;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const unhandled: unknown[] = [];

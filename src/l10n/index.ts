@@ -5,5 +5,5 @@ export { AppLocalizationDelegate } from './delegate';
 export { localeResolutionCallback, recLanguage, MyAppState } from './resolution';
 export { currentLocaleName, canonicalizedLocale } from './messageLookup';
 export { createLocalizationsStore, type LocalizationsStore } from './localizationsStore';
-export { LocalizationsContext, useLocalizations } from './useLocalizations';
+export { useLocalizations } from './useLocalizations';
 export { builtInTextsFor, type BuiltInTexts } from './builtInTexts';

@@ -1,10 +1,7 @@
-import { createContext, useState, useSyncExternalStore, type Context } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { platformService } from '../platform/services';
 import { createLocalizationsStore } from './localizationsStore';
 import type { S } from './s';
-
-/** The `S` the root application provides to its screens. */
-export const LocalizationsContext: Context<S | null> = createContext<S | null>(null);
 
 /** The loaded `S` for the device's preferred locale (re-resolved when it changes); null until loaded. */
 export function useLocalizations(): S | null {

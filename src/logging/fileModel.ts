@@ -1,5 +1,5 @@
 import { platformService } from '../platform/services';
-import { timeLimited } from '../platform/support/timeLimit';
+import { timeLimited } from '../platform/timeLimitedFiles';
 import { logFileTime } from './fileName';
 
 /** A log file while files are chosen and pruned: its path and the time its name encodes. */

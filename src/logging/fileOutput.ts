@@ -1,7 +1,8 @@
 import type { FileSink, FileSystem } from '../platform/files';
 import { optionalPlatformService, platformService } from '../platform/services';
-import { STEP_TIME_LIMIT_MS, timeLimited } from '../platform/support/timeLimit';
+import { timeLimited } from '../platform/timeLimitedFiles';
 import { describeError } from '../text/errorText';
+import { STEP_TIME_LIMIT_MS } from '../util/timeLimit';
 import { logFileName } from './fileName';
 import { FileLock } from './fileLock';
 import { FileModel } from './fileModel';

@@ -1,6 +1,6 @@
 import { optionalPlatformService } from '../platform/services';
-import { systemClock } from '../platform/support/systemClock';
 import { durationText } from '../text/durationText';
+import { systemClock } from '../util/systemClock';
 
 /** Now, from the installed clock (the system clock until one is installed). */
 export function currentTime(): number {

@@ -1,6 +1,6 @@
 // The glue, the codegen output and the sample host compiled as the host's build compiles them, against
 // stubs of React Native's published Android API, with React Native's Kotlin; warnings are errors.
-// `npm run test:host` runs this with HOST_JAR_REQUIRED=1; the unit run skips it (no Kotlin toolchain there).
+// `npm run test:host` runs this with HOST_JAR_REQUIRED=1; the unit run leaves it out (vitest.config.ts).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,6 +1,6 @@
 // The host's Kotlin codec against ours, through build/host/host.jar (HostCodecCheck). `npm run test:host`
-// builds the jar and runs this file with HOST_JAR_REQUIRED=1; elsewhere it runs only with a jar
-// newer than the Kotlin sources, so that the unit tests never depend on a Kotlin toolchain.
+// builds the jar and runs this file with HOST_JAR_REQUIRED=1; the unit run leaves it out (vitest.config.ts),
+// so that the unit tests never depend on a Kotlin toolchain. Run alone, it needs a jar newer than the sources.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';

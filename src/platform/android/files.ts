@@ -1,6 +1,6 @@
 import { createAppendSinks } from '../support/appendQueue';
 import type { FileSystem } from '../files';
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64 } from '../../text/base64';
 
 /** The part of `@dr.pogodin/react-native-fs` these files use. */
 export interface NativeFsApi {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64 } from '../../text/base64';
 import { createNativeMessenger, type HostMessengerModule } from './messenger';
 import { createNativeToast } from './toast';
 

@@ -1,9 +1,8 @@
-import type { BinaryMessenger } from '../messenger';
-import { decodeBase64, encodeBase64 } from './base64';
-import type { Spec } from './NativeHostMessenger';
+import { decodeBase64, encodeBase64 } from '../../text/base64';
+import type { BinaryMessenger, HostMessengerModule } from '../messenger';
 
-/** The native module `HostMessenger` that the host application registers (see NativeHostMessenger.ts). */
-export type HostMessengerModule = Pick<Spec, 'send'>;
+// services.ts hands this the codegen module (NativeHostMessenger.ts), so the two types cannot part.
+export type { HostMessengerModule };
 
 function isHostMessengerModule(value: unknown): value is HostMessengerModule {
   return typeof value === 'object' && value !== null && typeof (value as { send?: unknown }).send === 'function';

@@ -8,7 +8,7 @@ import TcpSocket from 'react-native-tcp-socket';
 import type { PlatformServices } from '../services';
 import { netInfoNotifier } from '../support/netInfoConnectivity';
 import { netSocketConnector } from '../support/netSockets';
-import { systemClock } from '../support/systemClock';
+import { systemClock } from '../../util/systemClock';
 import { xhrTransport } from '../support/xhrTransport';
 import { createNativeAppearanceSource } from './appearance';
 import { createNativeFileSystem } from './files';

@@ -9,7 +9,7 @@ import type { BinaryMessenger } from '../messenger';
 import type { Preferences } from '../preferences';
 import type { PlatformServices } from '../services';
 import type { SocketConnector } from '../sockets';
-import { systemClock } from '../support/systemClock';
+import { systemClock } from '../../util/systemClock';
 import { createFakeAppearanceSource } from './fakes/fakeAppearance';
 import { FakeConnectivityNotifier } from './fakes/fakeConnectivity';
 import { createFakeHost } from './fakes/fakeHost';

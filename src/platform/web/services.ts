@@ -1,6 +1,6 @@
 // The one place the browser target binds its libraries and browser APIs to the platform contract.
 import type { PlatformServices } from '../services';
-import { systemClock } from '../support/systemClock';
+import { systemClock } from '../../util/systemClock';
 import { lazyTransport } from '../support/lazyTransport';
 import { createWebAppearanceSource } from './appearance';
 import { webConnectivity } from './connectivity';

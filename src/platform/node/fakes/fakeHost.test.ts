@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeBase64 } from '../../android/base64';
+import { encodeBase64 } from '../../../text/base64';
 import { platformService } from '../../services';
 import { installNodePlatform } from '../index';
 import { asHostMessengerModule, createFakeHost } from './fakeHost';

@@ -1,6 +1,6 @@
 import type { BinaryMessenger } from '../../messenger';
-import { decodeBase64, encodeBase64 } from '../../android/base64';
-import type { HostMessengerModule } from '../../android/messenger';
+import { decodeBase64, encodeBase64 } from '../../../text/base64';
+import type { HostMessengerModule } from '../../messenger';
 
 /** Answers one request on its channel with the reply bytes, or null for no reply. */
 export type HostHandler = (message: Uint8Array | null) => Uint8Array | null | Promise<Uint8Array | null>;
