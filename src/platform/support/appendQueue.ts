@@ -632,6 +632,7 @@ export function createAppendSinks<H>(
       cutBackTo: undefined,
     };
     push({ kind: 'open', sink, texts: [], first: 0, units: 0, done: undefined });
+    addLost(options.lostBefore ?? 0);
     return {
       write(text: string): void {
         if (sink.closed || text.length === 0) return;
