@@ -11,7 +11,6 @@ import { RecordFormatter } from './recordFormatter';
 import { tornRecordCut } from './tornTail';
 
 const START = new Date(2024, 4, 1, 13, 45, 12).getTime();
-const FIRST = '2024-05-01 13:45:12.txt';
 const LIMIT = 100; // stands for the 10 s step limit
 const RETRY = { first: 20, longest: 80 };
 
