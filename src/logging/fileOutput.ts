@@ -45,16 +45,19 @@ export function listFormLength(lines: readonly string[]): number {
   return length;
 }
 
-/** The message of the record that stands in a file for records that could not be written. */
-export function lostRecordsMessage(count: number): string {
-  return `Log records lost: ${count} could not be written to the log file`;
+/**
+ * The message of the record that stands in a file for records that could not be written; `atMost`
+ * when some of them are of a write given up that may still land.
+ */
+export function lostRecordsMessage(count: number, atMost = false): string {
+  return `Log records lost: ${atMost ? 'at most ' : ''}${count} could not be written to the log file`;
 }
 
 /** The lines of that record, laid out as the logger lays out its own, with no caller frame. */
-function lostRecordText(count: number): string {
+function lostRecordText(count: number, atMost: boolean): string {
   const time = currentTime();
   return buildRecordFormatter(time)
-    .format({ level: 'error', message: lostRecordsMessage(count), time }, null)
+    .format({ level: 'error', message: lostRecordsMessage(count, atMost), time }, null)
     .join('\n');
 }
 

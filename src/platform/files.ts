@@ -14,8 +14,11 @@ export interface FileSink {
 }
 
 export interface SinkOptions {
-  /** One record telling that `count` records were dropped; it goes ahead of the next records that reach a file. */
-  readonly lostRecord?: (count: number) => string;
+  /**
+   * One record telling that `count` records were dropped; it goes ahead of the next records that
+   * reach a file. `atMost`: some of them are of a write given up that may still land.
+   */
+  readonly lostRecord?: (count: number, atMost: boolean) => string;
   /** Called when an append failed for a full disk; frees space if it can, resolving true when it did. */
   readonly makeRoom?: (path: string) => Promise<boolean>;
   /**

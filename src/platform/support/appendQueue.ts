@@ -104,6 +104,11 @@ interface InFlight {
 interface LateCost {
   readonly records: number;
   givenUp: boolean;
+  /** Its count went out in a notice (one that says "at most"): landing later changes nothing. */
+  told: boolean;
+  /** Notices under way that carry its count. */
+  telling: number;
+  landed: boolean;
 }
 
 const startStep = <T>(work: () => Promise<T>): Promise<T> => {
@@ -186,6 +191,10 @@ export function createAppendSinks<H>(
    */
   const busy = new Map<string, Promise<void>>();
   const lateCosts = new Set<LateCost>();
+  /** Late steps given up but still unsettled, whose count is not told yet: they may land after all. */
+  const uncertain = new Set<LateCost>();
+  /** An append under way as the process ended was counted, and may land all the same. */
+  let endedUncertain = false;
   let inFlight: InFlight | undefined;
   /** The append the queue is working on: its whole text, notice included. */
   let current: { sink: SinkState<H>; text: string; records: number; told: number } | undefined;
@@ -253,20 +262,24 @@ export function createAppendSinks<H>(
     const { path } = sink;
     sink.handle = undefined;
     knownSizes.delete(path);
-    const late: LateCost = { records: cost, givenUp: false };
+    const late: LateCost = { records: cost, givenUp: false, told: false, telling: 0, landed: false };
     const giveUp = (): void => {
       if (late.givenUp) return;
       late.givenUp = true;
       lost += late.records;
     };
     lateCosts.add(late);
-    const timer = setTimeout(giveUp, limits.giveUpAfter) as { unref?: () => void };
+    const timer = setTimeout(() => {
+      giveUp();
+      uncertain.add(late);
+    }, limits.giveUpAfter) as { unref?: () => void };
     timer.unref?.();
     const { repair } = steps;
     const settled = landing
       .then(
-        () => undefined,
+        () => landedLate(late),
         async () => {
+          uncertain.delete(late);
           giveUp();
           if (repair === undefined || before === undefined) return;
           if ((await repair.size(handle)) > before) await repair.truncate(handle, before);
@@ -280,6 +293,25 @@ export function createAppendSinks<H>(
         closeQuietly(handle);
       });
     busy.set(path, settled);
+  };
+
+  /** A late step given up landed after all: its records are in the file, so they are no longer counted. */
+  const landedLate = (late: LateCost): void => {
+    late.landed = true;
+    if (!uncertain.has(late) || late.telling > 0) return; // decided when the notice carrying it settles
+    uncertain.delete(late);
+    lost -= late.records;
+  };
+
+  /** A notice that carried the counts of `telling` settled; `told` when it went out. */
+  const noticeSettled = (telling: readonly LateCost[], told: boolean): void => {
+    for (const late of telling) {
+      late.telling -= 1;
+      if (told) {
+        late.told = true;
+        uncertain.delete(late);
+      } else if (late.landed && late.telling === 0 && uncertain.delete(late)) lost -= late.records;
+    }
   };
 
   /** Moves `sink` off a busy file, where its owner names another; false when it cannot write now. */
@@ -396,13 +428,18 @@ export function createAppendSinks<H>(
     const started = epoch;
     const told = lost;
     let notice = '';
+    // The count may take in steps that can still land: then the notice says it is at most that.
+    const telling = [...uncertain];
     if (told > 0 && sink.options.lostRecord !== undefined) {
       try {
-        notice = sink.options.lostRecord(told);
+        notice = sink.options.lostRecord(told, telling.length > 0);
       } catch {
         notice = '';
       }
     }
+    if (notice === '') telling.length = 0;
+    for (const late of telling) late.telling += 1;
+    let noticeTold = false;
     const texts = step.texts.slice(step.first);
     const text = notice + texts.join('');
     step.texts = [];
@@ -410,7 +447,7 @@ export function createAppendSinks<H>(
     const shown = notice === '' ? 0 : told;
     current = { sink, text, records, told: shown };
     try {
-      await tryAll(step, text, records, shown, started);
+      await tryAll(step, text, records, shown, started, () => (noticeTold = true));
     } catch (error) {
       if (!(error instanceof HeldBack)) throw error;
       // Not started: back to the head of the queue, for `release` (its notice is made afresh).
@@ -419,10 +456,18 @@ export function createAppendSinks<H>(
       pendingUnits += units;
     } finally {
       if (started === epoch) current = undefined;
+      noticeSettled(telling, noticeTold);
     }
   };
 
-  const tryAll = async (step: Step<H>, text: string, records: number, shown: number, started: number) => {
+  const tryAll = async (
+    step: Step<H>,
+    text: string,
+    records: number,
+    shown: number,
+    started: number,
+    told: () => void,
+  ) => {
     const { sink } = step;
     let failure: unknown;
     for (let attempt = 0; attempt <= limits.retryDelays.length; attempt += 1) {
@@ -433,6 +478,7 @@ export function createAppendSinks<H>(
         await tryAppend(sink, text, records + shown, shown);
         if (started !== epoch) return; // the end of the process has accounted for it
         lost -= shown;
+        told();
         sink.reported = false;
         return;
       } catch (error) {
@@ -441,6 +487,7 @@ export function createAppendSinks<H>(
         if (error instanceof LateStep && error.carriesText) {
           // May still land: counted only if it fails or is given up.
           lost -= shown;
+          told();
           return;
         }
         failure = error;
@@ -513,7 +560,7 @@ export function createAppendSinks<H>(
   const noticeFor = (sink: SinkState<H>): { notice: string; told: number } => {
     if (lost <= 0 || sink.options.lostRecord === undefined) return { notice: '', told: 0 };
     try {
-      return { notice: sink.options.lostRecord(lost), told: lost };
+      return { notice: sink.options.lostRecord(lost, uncertain.size > 0 || endedUncertain), told: lost };
     } catch {
       return { notice: '', told: 0 };
     }
@@ -595,6 +642,7 @@ export function createAppendSinks<H>(
         // Cannot tell whether it will land: its file gets nothing more, and it counts as lost.
         busy.set(under.path, NEVER);
         lost += under.records;
+        endedUncertain = true;
       }
     } else if (started !== undefined) {
       // Taken off the queue but not handed to the platform yet (or between two tries).
@@ -605,6 +653,7 @@ export function createAppendSinks<H>(
       if (late.givenUp) continue;
       late.givenUp = true;
       lost += late.records;
+      uncertain.add(late);
     }
     const waiting = queue.splice(0);
     pendingUnits = 0;
