@@ -39,6 +39,11 @@ export interface AppendSinkOpener {
    */
   hold(): KeptTexts;
   release(): void;
+  /**
+   * Another page has written what `hold` handed over (this page was shown again after it started):
+   * drops it here, so nothing is written twice, and carries on with what came after.
+   */
+  discardHeld(): void;
   /** Records lost elsewhere (a page that ended), told in the next notice. */
   addLost(count: number): void;
 }
@@ -452,7 +457,9 @@ export function createAppendSinks<H>(
       if (!(error instanceof HeldBack)) throw error;
       // Not started: back to the head of the queue, for `release` (its notice is made afresh).
       const units = texts.reduce((sum, piece) => sum + piece.length, 0);
-      queue.unshift({ kind: 'append', sink, texts, first: 0, units, done: undefined });
+      const back: Step<H> = { kind: 'append', sink, texts, first: 0, units, done: undefined };
+      if (keptCurrent !== undefined && keptCurrent === current) keptUpTo.set(back, texts.length);
+      queue.unshift(back);
       pendingUnits += units;
     } finally {
       if (started === epoch) current = undefined;
@@ -708,10 +715,18 @@ export function createAppendSinks<H>(
       },
     };
   };
+  /** What the last `hold` handed over: the texts of each waiting step up to an index, the append under way, the count. */
+  const keptUpTo = new WeakMap<Step<H>, number>();
+  let keptCurrent: typeof current;
+  let keptLost = 0;
+
   const hold = (): KeptTexts => {
     held = true;
     const entries: KeptTexts['entries'][number][] = [];
     const working = current;
+    keptCurrent = working;
+    keptLost = lost;
+    for (const step of queue) if (step.kind === 'append') keptUpTo.set(step, step.texts.length);
     // Its notice goes with its text; the count is told there, not again.
     const lostBefore = lost - (working?.told ?? 0);
     if (working !== undefined) {
@@ -735,9 +750,33 @@ export function createAppendSinks<H>(
     if (!running && queue.length > 0) void drain();
   };
 
+  const discardHeld = (): void => {
+    for (const step of queue) {
+      const upTo = keptUpTo.get(step);
+      if (upTo === undefined) continue;
+      keptUpTo.delete(step);
+      for (; step.first < upTo; step.first += 1) {
+        const units = (step.texts[step.first] as string).length;
+        step.texts[step.first] = '';
+        step.units -= units;
+        pendingUnits -= units;
+      }
+    }
+    if (keptCurrent !== undefined && keptCurrent === current) {
+      // The append it was working on went over too: its run ends without writing or counting.
+      epoch += 1;
+      current = undefined;
+      inFlight = undefined;
+    }
+    keptCurrent = undefined;
+    lost = Math.max(0, lost - keptLost);
+    keptLost = 0;
+    release();
+  };
+
   const addLost = (count: number): void => {
     if (count > 0) lost += count;
   };
 
-  return Object.assign(open, { writePendingNow, hold, release, addLost });
+  return Object.assign(open, { writePendingNow, hold, release, discardHeld, addLost });
 }

@@ -12,7 +12,7 @@ function slowFiles() {
   const steps: AppendSteps<string> = {
     open: async (path) => path,
     append: (path, text) => {
-      if (text !== 'slow') return Promise.resolve(put(path, text));
+      if (!text.endsWith('slow')) return Promise.resolve(put(path, text));
       return new Promise<void>((resolve) => (land = resolve)).then(() => put(path, text));
     },
     close: async () => undefined,
@@ -45,4 +45,30 @@ it.for([
   await sink.flush();
   expect(files.get('/a')).toBe(a);
   expect(files.get('/b')).toBe(b);
+});
+
+it('drops what it handed over when another page wrote it, and carries on with what came after', async () => {
+  const { files, steps, land } = slowFiles();
+  const open = createAppendSinks(steps, () => undefined, { ...limits, stepTimeout: 1_000 });
+  const sink = open('/a', { lostRecord: (count) => `[lost ${count}]`, lostBefore: 2 });
+  sink.write('slow'); // under way as the page is hidden
+  await sleep(5);
+  sink.write('ab');
+  sink.write('cd');
+  const kept = open.hold();
+  expect(kept).toEqual({
+    entries: [
+      { path: '/a', text: '[lost 2]slow', records: 1, inFlight: true },
+      { path: '/a', text: 'abcd', records: 2, inFlight: false },
+    ],
+    lost: 0,
+  });
+  sink.write('ef'); // after the hand-over: this page's own
+  open.discardHeld();
+  land();
+  await sink.flush();
+  sink.write('gh');
+  await sink.flush();
+  // The commit under way lands once; what was handed over is not written again, nor its count told.
+  expect(files.get('/a')).toBe('[lost 2]slowefgh');
 });
