@@ -37,7 +37,9 @@ afterAll(() => rm(documents, { recursive: true, force: true }));
 
 it('a launch call answered at once with an error leaves its explaining record in the log file', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const { startModule } = await import('./main');
+  // By name: main.tsx picks the platform by file suffix, which the Node type check does not follow.
+  const main = './main';
+  const { startModule } = (await import(/* @vite-ignore */ main)) as { startModule: () => unknown };
   startModule();
   createAppSession().start();
   const logs = path.join(documents, 'logs');

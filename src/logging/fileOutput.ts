@@ -86,6 +86,8 @@ export class FileOutput implements LogOutput {
   private early: EarlyRecords | undefined = new EarlyRecords();
   /** The size estimate of the records held in `early`. */
   private earlySize = 0;
+  /** Whether a try at start-up cut a torn record off the newest file: one record lost, told in the first note. */
+  private tornAtStart = false;
 
   /**
    * `stepTimeLimit` bounds each platform step (ms), so a platform that never answers cannot stall
@@ -155,8 +157,7 @@ export class FileOutput implements LogOutput {
 
   private async openFirstFile(): Promise<void> {
     this.directoryPath = await FileModel.getOrCreateFilePath(this.stepTimeLimit);
-    let torn = false;
-    const file = await this.createLogFileAndToWrite((cut) => (torn = cut));
+    const file = await this.createLogFileAndToWrite((cut) => (this.tornAtStart ||= cut));
     if (file === undefined) {
       this.giveUpStart('no log file could be chosen');
       return;
@@ -164,7 +165,7 @@ export class FileOutput implements LogOutput {
     this.nowFile = file;
     const early = this.early;
     this.early = undefined;
-    this.writeToFile(file, (early?.dropped ?? 0) + (torn ? 1 : 0));
+    this.writeToFile(file, (early?.dropped ?? 0) + (this.tornAtStart ? 1 : 0));
     // The records written meanwhile come first, in order; then the count goes on from them.
     for (const text of early?.held() ?? []) this._sink?.write(text);
     this.nowSize += this.earlySize;
