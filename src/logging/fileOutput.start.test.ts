@@ -131,14 +131,14 @@ function slowFirst(step: 'documentsDirectory' | 'exists' | 'mkdir' | 'list', slo
 
 describe('a slow start-up', () => {
   it.each([
-    { step: 'documentsDirectory', slowBy: 3.5 * LIMIT },
-    { step: 'exists', slowBy: 1.1 * LIMIT },
+    { step: 'documentsDirectory', slowBy: 350 },
+    { step: 'exists', slowBy: 110 },
     // The creation lands after its limit: the next try finds the folder there.
-    { step: 'mkdir', slowBy: 1.5 * LIMIT },
-    { step: 'list', slowBy: 1.1 * LIMIT },
-    { step: 'list', slowBy: 6 * LIMIT },
+    { step: 'mkdir', slowBy: 150 },
+    { step: 'list', slowBy: 110 },
+    { step: 'list', slowBy: 600 },
   ] as const)(
-    'keeps trying when $step outruns the step limit ($slowBy ms): every record in a file or counted',
+    'keeps trying when $step outruns the step limit of 100 ms ($slowBy ms): every record in a file or counted',
     async ({ step, slowBy }) => {
       const calls: string[] = [];
       install(slowFirst(step, slowBy, calls));
