@@ -253,3 +253,136 @@ test('records still waiting when the page closes are written at the next start, 
   expect(told).toBe(0);
   expect([...seqs].sort((a, b) => a - b)).toEqual(Array.from({ length: SENT }, (_, n) => n));
 });
+
+test('a launch call answered at once with an error leaves the record that explains it in the log file', async ({
+  page,
+}) => {
+  const module = await openScenario(page, { launch: 'error', route: RETRIEVE });
+  await expect(module.getByTestId('module-waiting')).toBeVisible();
+  const explaining = /│ ⛔ Flutter test velmora initState: no launch parameters \(HostCallError\(.+\)\)\n└/;
+  await expect
+    .poll(async () => (await readLogFolder(page)).some((file) => explaining.test(file.text)), { timeout: 20_000 })
+    .toBe(true);
+  const [file] = (await readLogFolder(page)).filter((entry) => explaining.test(entry.text));
+  // The records of the start are there from the first one, in the order written.
+  const messages = (file?.text ?? '').split(/(?<=└)(?=┌)/).map((record) => /│ \S+ (.*)\n└$/.exec(record)?.[1]);
+  expect(messages[0]).toMatch(/^Flutter test velmora localization/);
+  const failed = messages.findIndex((message) => message?.includes('initState: no launch parameters'));
+  expect(messages.indexOf('Flutter test velmora initState')).toBeGreaterThanOrEqual(0);
+  expect(messages.indexOf('Flutter test velmora initState')).toBeLessThan(failed);
+});
+
+interface SlowStartResult {
+  sent: number;
+  found: number[];
+  told: number;
+  lists: number;
+  torn: string[];
+}
+
+test('a first folder listing slower than the step limit: file logging starts all the same', async ({ page }) => {
+  test.setTimeout(60_000);
+  const frame = await moduleFrame(page);
+  const result = await frame.evaluate(async (): Promise<SlowStartResult> => {
+    const load = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+    const { FileOutput } = (await load('/src/logging/fileOutput.ts')) as {
+      FileOutput: new (
+        limit: number,
+        retry: { first: number; longest: number },
+      ) => { init(): void; settled(): Promise<void>; output(lines: readonly string[]): void };
+    };
+    const { createWebFileSystem } = (await load('/src/platform/web/files.ts')) as {
+      createWebFileSystem(): { list(path: string): Promise<string[]> } & Record<string, unknown>;
+    };
+    const { installPlatform } = (await load('/src/platform/services.ts')) as {
+      installPlatform(services: unknown): void;
+    };
+    const { webServices } = (await load('/src/platform/web/services.ts')) as { webServices: object };
+
+    const LIMIT = 1_000; // stands for the 10 s step limit
+    const SLOW = 1_100; // the first listing, as 11 s stands to 10 s
+    const SENT = 2_000;
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle('slowstart', { create: true });
+    const web = createWebFileSystem();
+    let lists = 0;
+    const list = (path: string): Promise<string[]> => {
+      lists += 1;
+      if (lists > 1) return web.list(path);
+      return new Promise((resolve) => setTimeout(resolve, SLOW)).then(() => web.list(path));
+    };
+    installPlatform({ ...webServices, files: { ...web, list, documentsDirectory: async () => '/slowstart' } });
+
+    const output = new FileOutput(LIMIT, { first: 100, longest: 400 });
+    output.init();
+    // Records go on at an everyday pace, before the listing outruns its limit and after.
+    for (let n = 0; n < SENT; n += 1) {
+      output.output(['┌', '│ 🐛 slow start', `│ 🐛 record ${n}`, '└']);
+      if (n % 20 === 19) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await output.settled();
+
+    const folder = await (await root.getDirectoryHandle('slowstart')).getDirectoryHandle('logs');
+    const result: SlowStartResult = { sent: SENT, found: [], told: 0, lists, torn: [] };
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      if (name.endsWith('.crswap')) continue;
+      const text = await (await folder.getFileHandle(name)).getFile().then((file) => file.text());
+      if (text.length === 0) continue;
+      for (const chunk of text.split(/(?<=└)(?=┌)/)) {
+        if (!/^┌\n(?:│ [^\n]*\n|├\n)+└$/.test(chunk)) result.torn.push(chunk.slice(0, 80));
+        const record = /│ 🐛 record (\d+)\n└$/.exec(chunk);
+        const lost = /│ ⛔ Log records lost: (\d+) could not/.exec(chunk);
+        if (record !== null) result.found.push(Number(record[1]));
+        else if (lost !== null) result.told += Number(lost[1]);
+      }
+    }
+    return result;
+  });
+  console.info(`slow first listing: ${result.sent} sent, ${result.found.length} found, ${result.told} counted as lost`);
+  expect(result.lists).toBeGreaterThan(1);
+  expect(result.torn).toEqual([]);
+  expect(new Set(result.found).size).toBe(result.found.length);
+  expect(result.found.length + result.told).toBe(result.sent);
+  // The first records were held and written first; after the file opened, every record went in.
+  expect(result.found.slice(0, 100)).toEqual(Array.from({ length: 100 }, (_, n) => n));
+  expect(result.found.at(-1)).toBe(result.sent - 1);
+});
+
+test('a page shown again from the back-forward cache after another page wrote what it kept: none twice', async ({
+  page,
+  context,
+}) => {
+  const SENT = 300;
+  const frame = await moduleFrame(page);
+  // Logged and hidden in one go: the records still wait as the page goes into the cache.
+  await frame.evaluate(async (count) => {
+    const url = '/src/logging/globalLogger.ts';
+    const { logger } = (await import(/* @vite-ignore */ url)) as { logger: { debug(message: unknown): void } };
+    for (let n = 0; n < count; n += 1) logger.debug(`burst cached ${n}`);
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+  }, SENT);
+  const other = await context.newPage();
+  await moduleFrame(other);
+  const last = `│ 🐛 burst cached ${SENT - 1}\n└`;
+  await expect.poll(async () => holds(await readLogFolder(other), last), { timeout: 20_000 }).toBe(true);
+  // Shown again: it carries on with its own records only.
+  await frame.evaluate(async () => {
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    const url = '/src/logging/globalLogger.ts';
+    const { logger } = (await import(/* @vite-ignore */ url)) as { logger: { debug(message: unknown): void } };
+    for (let n = 0; n < 20; n += 1) logger.debug(`burst shown ${n}`);
+  });
+  await expect
+    .poll(async () => holds(await readLogFolder(page), '│ 🐛 burst shown 19\n└'), { timeout: 20_000 })
+    .toBe(true);
+  await page.waitForTimeout(500); // anything written twice would land by now
+  const found = burstRecords(await readLogFolder(page));
+  const told = (await readLogFolder(page))
+    .flatMap((file) => [...file.text.matchAll(/Log records lost: (\d+) could not/g)])
+    .reduce((sum, match) => sum + Number(match[1]), 0);
+  const cached = found.get('burst cached') ?? [];
+  console.info(`back-forward cache: ${SENT} sent, ${cached.length} found, ${told} counted as lost`);
+  expect(told).toBe(0);
+  expect([...cached].sort((a, b) => a - b)).toEqual(Array.from({ length: SENT }, (_, n) => n));
+  expect(found.get('burst shown')).toEqual(Array.from({ length: 20 }, (_, n) => n));
+});

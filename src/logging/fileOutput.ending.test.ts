@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { appendFile, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, it } from 'vitest';
@@ -20,9 +20,9 @@ interface Ended {
 }
 
 /** Runs the child until it ends. */
-function runChild(documents: string, ending: string): Promise<Ended> {
+function runChild(documents: string, ending: string, records = RECORDS): Promise<Ended> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', CHILD, documents, String(RECORDS), ending], {
+    const child = spawn(process.execPath, ['--import', 'tsx', CHILD, documents, String(records), ending], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.resume();
@@ -43,6 +43,7 @@ async function found(logs: string): Promise<{ seqs: number[]; told: number }> {
     for (const chunk of text.split(/(?<=└)(?=┌)/)) {
       expect(chunk, `a whole record in ${name}`).toMatch(/^┌\n(?:│ [^\n]*\n|├\n)+└$/);
       const seq = /│ 🐛 ending seq=(\d+);x*\n└$/.exec(chunk);
+      if (/│ 🐛 ending restart\n└$/.test(chunk)) continue;
       const lost = /│ ⛔ Log records lost: (\d+) could not/.exec(chunk);
       if (seq !== null) seqs.push(Number(seq[1]));
       else if (lost !== null) told += Number(lost[1]);
@@ -71,3 +72,25 @@ it.for([
     expect(seqs).toEqual(Array.from({ length: RECORDS }, (_, i) => i));
   },
 );
+
+// SIGKILL gives no notice: what waits is lost, not counted. What the next start finds is whole.
+it('a record torn by SIGKILL is cut off at the next start and told in its note', { timeout: 30_000 }, async () => {
+  const documents = await mkdtemp(path.join(tmpdir(), 'log-ending-'));
+  scratch.push(documents);
+  const logs = path.join(documents, 'logs');
+  expect(await runChild(documents, 'SIGKILL')).toEqual({ code: null, signal: 'SIGKILL' });
+  const names = (await readdir(logs)).sort();
+  const newest = path.join(logs, names.at(-1) as string);
+  // A kill in the middle of an append, made sure of: the newest file ends in a record begun, not ended.
+  const before = await readFile(newest, 'utf8');
+  const tornByKill = before.length > 0 && !before.endsWith('└');
+  if (!tornByKill) await appendFile(newest, '┌\n│ #0   main (/child.ts:1:1)\n├\n│ 🐛 ending seq=999');
+  expect(await runChild(documents, 'restart', 0)).toEqual({ code: 0, signal: null });
+  const { seqs, told } = await found(logs);
+  console.info(
+    `SIGKILL (${tornByKill ? 'torn by the kill' : 'torn by the test'}): ${RECORDS} sent, ${seqs.length} found, ${told} counted as lost at the next start`,
+  );
+  expect(told).toBe(1);
+  // In order, none twice: those written before the kill.
+  expect(seqs).toEqual(Array.from({ length: seqs.length }, (_, i) => i));
+});

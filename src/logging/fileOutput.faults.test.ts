@@ -115,7 +115,8 @@ async function readBack(logs: string): Promise<ReadBack> {
     for (const chunk of text.split(/(?<=└)(?=┌)/)) {
       expect(chunk, `a whole record in ${name}`).toMatch(/^┌\n(?:│ [^\n]*\n|├\n)+└$/);
       const seq = /│ 🐛 seq=(\d+);x*\n└$/.exec(chunk);
-      const lost = /│ ⛔ Log records lost: (\d+) could not be written to the log file\n└$/.exec(chunk);
+      // "at most" where the count takes in a write given up that may still land
+      const lost = /│ ⛔ Log records lost: (?:at most )?(\d+) could not be written to the log file\n└$/.exec(chunk);
       if (seq !== null) {
         seqs.push(Number(seq[1]));
         if (open !== undefined) gaps.push([open, Number(seq[1])]);

@@ -131,14 +131,15 @@ describe('FileOutput start-up', () => {
     expect(output.nowSize).toBe(0);
   });
 
-  it('drops records handed over before start-up has opened a file', async () => {
+  it('writes records handed over before start-up has opened a file first, in order', async () => {
     const output = new FileOutput();
     output.init();
-    output.output(['early']);
+    output.output(['early', 'one']);
+    output.output(['early two']);
     await output.settled();
     output.output(['late']);
     await output.settled();
-    expect(await content(nameAt(1, 13, 45, 12))).toBe('late');
+    expect(await content(nameAt(1, 13, 45, 12))).toBe('early\noneearly twolate');
   });
 
   it('sets nowSize to 8 x the size read at start-up, over what was counted since the sink opened', async () => {

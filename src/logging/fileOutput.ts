@@ -2,7 +2,8 @@ import type { FileSink, FileSystem } from '../platform/files';
 import { optionalPlatformService, platformService } from '../platform/services';
 import { timeLimited } from '../platform/timeLimitedFiles';
 import { describeError } from '../text/errorText';
-import { STEP_TIME_LIMIT_MS } from '../util/timeLimit';
+import { STEP_TIME_LIMIT_MS, StepTimeoutError } from '../util/timeLimit';
+import { EarlyRecords } from './earlyRecords';
 import { logFileName } from './fileName';
 import { FileLock } from './fileLock';
 import { FileModel } from './fileModel';
@@ -10,6 +11,7 @@ import { logger } from './globalLogger';
 import type { LogOutput } from './logTypes';
 import { buildRecordFormatter } from './recordFormatter';
 import { currentTime } from './timeText';
+import { cutTornRecord } from './tornTail';
 
 /** A log file to write to; nothing exists on disk until a sink is opened on it. */
 export interface LogFileHandle {
@@ -21,6 +23,22 @@ export const ROTATION_THRESHOLD = 61440;
 /** Log files left after pruning, the new one included. */
 export const KEPT_FILES = 4;
 
+/** Waits between tries to open the first log file after a step outran its limit (ms): doubling, up to `longest`. */
+export interface StartRetry {
+  readonly first: number;
+  readonly longest: number;
+}
+
+export const START_RETRY: StartRetry = { first: 1_000, longest: 30_000 };
+
+/** A wait that does not keep a Node process alive on its own. */
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms) as { unref?: () => void };
+    timer.unref?.();
+  });
+}
+
 /** Length in UTF-16 units of "[" + lines joined by ", " + "]", without building it. */
 export function listFormLength(lines: readonly string[]): number {
   let length = lines.length === 0 ? 2 : 2 * lines.length;
@@ -28,16 +46,19 @@ export function listFormLength(lines: readonly string[]): number {
   return length;
 }
 
-/** The message of the record that stands in a file for records that could not be written. */
-export function lostRecordsMessage(count: number): string {
-  return `Log records lost: ${count} could not be written to the log file`;
+/**
+ * The message of the record that stands in a file for records that could not be written; `atMost`
+ * when some of them are of a write given up that may still land.
+ */
+export function lostRecordsMessage(count: number, atMost = false): string {
+  return `Log records lost: ${atMost ? 'at most ' : ''}${count} could not be written to the log file`;
 }
 
 /** The lines of that record, laid out as the logger lays out its own, with no caller frame. */
-function lostRecordText(count: number): string {
+function lostRecordText(count: number, atMost: boolean): string {
   const time = currentTime();
   return buildRecordFormatter(time)
-    .format({ level: 'error', message: lostRecordsMessage(count), time }, null)
+    .format({ level: 'error', message: lostRecordsMessage(count, atMost), time }, null)
     .join('\n');
 }
 
@@ -62,9 +83,21 @@ export class FileOutput implements LogOutput {
   readonly fileLock = new FileLock();
   private startup: Promise<void> = Promise.resolve();
   private rotation: Promise<void> = Promise.resolve();
+  /** Records written until the first file opens; absent once it has, or once start-up gave up. */
+  private early: EarlyRecords | undefined = new EarlyRecords();
+  /** The size estimate of the records held in `early`. */
+  private earlySize = 0;
+  /** Whether a try at start-up cut a torn record off the newest file: one record lost, told in the first note. */
+  private tornAtStart = false;
 
-  /** `stepTimeLimit` bounds each platform step (ms), so a platform that never answers cannot stall logging. */
-  constructor(private readonly stepTimeLimit = STEP_TIME_LIMIT_MS) {}
+  /**
+   * `stepTimeLimit` bounds each platform step (ms), so a platform that never answers cannot stall
+   * logging; `startRetry` paces the tries to open the first file when a step outran it.
+   */
+  constructor(
+    private readonly stepTimeLimit = STEP_TIME_LIMIT_MS,
+    private readonly startRetry: StartRetry = START_RETRY,
+  ) {}
 
   private platformFiles(): FileSystem {
     return timeLimited(platformService('files'), this.stepTimeLimit);
@@ -84,7 +117,10 @@ export class FileOutput implements LogOutput {
   }
 
   fileExceedsSize(lines: readonly string[]): void {
-    if (this.directoryPath === undefined || this.nowFile === undefined || this._sink === undefined) return;
+    if (this.directoryPath === undefined || this.nowFile === undefined || this._sink === undefined) {
+      if (this.early !== undefined && this.early.add(lines.join('\n'))) this.earlySize += listFormLength(lines);
+      return;
+    }
     this.nowSize += listFormLength(lines);
     if (!this.fileLock.isHeld() && this.nowSize > ROTATION_THRESHOLD) {
       this.fileLock.take();
@@ -94,24 +130,63 @@ export class FileOutput implements LogOutput {
     this._sink.write(lines.join('\n'));
   }
 
-  /** Start-up: never rejects; a failure leaves file output closed and says so on the console. */
+  /**
+   * Start-up: never rejects. A step that outran its limit is tried again, after a wait that grows up
+   * to `startRetry.longest`, for as long as it takes; any other failure leaves file output closed and
+   * says so on the console.
+   */
   async createNowFile(): Promise<void> {
-    try {
-      this.directoryPath = await FileModel.getOrCreateFilePath();
-      const file = await this.createLogFileAndToWrite();
-      if (file === undefined) return;
-      this.nowFile = file;
-      this.writeToFile(file);
-      let bytes: number;
+    for (
+      let wait = this.startRetry.first, tries = 1;
+      ;
+      wait = Math.min(2 * wait, this.startRetry.longest), tries += 1
+    ) {
       try {
-        bytes = await this.platformFiles().size(file.path);
-      } catch {
-        return; // keep counting from what was logged meanwhile
+        await this.openFirstFile();
+        return;
+      } catch (error) {
+        if (!(error instanceof StepTimeoutError)) {
+          this.giveUpStart(describeError(error));
+          return;
+        }
+        // Said once: the tries go on quietly, and the first note in the file tells what they cost.
+        if (tries === 1) console.error(`Log files slow to open, trying again: ${describeError(error)}`);
       }
-      this.nowSize = 8 * bytes;
-    } catch (error) {
-      console.error(`Log files unavailable, logging to the console only: ${describeError(error)}`);
+      await pause(wait);
     }
+  }
+
+  private async openFirstFile(): Promise<void> {
+    this.directoryPath = await FileModel.getOrCreateFilePath(this.stepTimeLimit);
+    const file = await this.createLogFileAndToWrite((cut) => (this.tornAtStart ||= cut));
+    if (file === undefined) {
+      this.giveUpStart('no log file could be chosen');
+      return;
+    }
+    this.nowFile = file;
+    const early = this.early;
+    this.early = undefined;
+    this.writeToFile(file, (early?.dropped ?? 0) + (this.tornAtStart ? 1 : 0));
+    // The records written meanwhile come first, in order; then the count goes on from them.
+    for (const text of early?.held() ?? []) this._sink?.write(text);
+    this.nowSize += this.earlySize;
+    this.earlySize = 0;
+    let bytes: number;
+    try {
+      bytes = await this.platformFiles().size(file.path);
+    } catch {
+      return; // keep counting from what was logged meanwhile
+    }
+    this.nowSize = 8 * bytes;
+  }
+
+  /** Start-up cannot open a file: the records held for it have been on the console, and stay there only. */
+  private giveUpStart(why: string): void {
+    const held = this.early?.count() ?? 0;
+    this.early = undefined;
+    this.earlySize = 0;
+    const kept = held === 0 ? '' : ` (${held} records written before are on the console only)`;
+    console.error(`Log files unavailable, logging to the console only: ${why}${kept}`);
   }
 
   private async rotate(): Promise<void> {
@@ -139,8 +214,11 @@ export class FileOutput implements LogOutput {
     }
   }
 
-  /** Chooses the file to write to: the newest while it is small, else a new one; prunes old files. */
-  async createLogFileAndToWrite(): Promise<LogFileHandle | undefined> {
+  /**
+   * Chooses the file to write to: the newest while it is small, else a new one; prunes old files.
+   * With `tornCut` (start-up), a record torn by an ended process is first cut off the newest file.
+   */
+  async createLogFileAndToWrite(tornCut?: (cut: boolean) => void): Promise<LogFileHandle | undefined> {
     const files = this.platformFiles();
     const folder = this.directoryPath;
     if (folder === undefined) throw new Error('The log folder is not known yet');
@@ -155,7 +233,12 @@ export class FileOutput implements LogOutput {
       logger.info('message File Create Error');
       return undefined;
     }
-    const bytes = await files.size(newest.path);
+    let bytes = await files.size(newest.path);
+    if (tornCut !== undefined) {
+      const cut = await cutTornRecord(files, newest.path, bytes);
+      tornCut(cut !== undefined);
+      bytes = cut ?? bytes;
+    }
     if (8 * bytes < ROTATION_THRESHOLD) return { path: newest.path };
     const now = currentTime();
     const created = this.createNewFile(folder, now);
@@ -176,10 +259,11 @@ export class FileOutput implements LogOutput {
   }
 
   /** Opens the new sink before closing the old one, whose queued writes still reach its file. */
-  writeToFile(file: LogFileHandle): void {
+  writeToFile(file: LogFileHandle, lostBefore = 0): void {
     const previous = this._sink;
     const sink: FileSink = platformService('files').openAppendSink(file.path, {
       lostRecord: lostRecordText,
+      lostBefore,
       makeRoom: (path) => this.makeRoom(path),
       divert: (stuck, busy) => this.divert(stuck, busy, sink === this._sink),
     });

@@ -14,8 +14,11 @@ export interface FileSink {
 }
 
 export interface SinkOptions {
-  /** One record telling that `count` records were dropped; it goes ahead of the next records that reach a file. */
-  readonly lostRecord?: (count: number) => string;
+  /**
+   * One record telling that `count` records were dropped; it goes ahead of the next records that
+   * reach a file. `atMost`: some of them are of a write given up that may still land.
+   */
+  readonly lostRecord?: (count: number, atMost: boolean) => string;
   /** Called when an append failed for a full disk; frees space if it can, resolving true when it did. */
   readonly makeRoom?: (path: string) => Promise<boolean>;
   /**
@@ -24,6 +27,8 @@ export interface SinkOptions {
    * dropped and counted).
    */
   readonly divert?: (path: string, busy: (path: string) => boolean) => string | undefined;
+  /** Records lost before this sink was opened; told in the first notice, like those it drops itself. */
+  readonly lostBefore?: number;
 }
 
 export interface FileSystem {
@@ -39,6 +44,13 @@ export interface FileSystem {
   /** Size of a file in bytes. */
   size(path: string): Promise<number>;
   remove(path: string): Promise<void>;
+  /**
+   * Up to `length` bytes of a file from `position`, and cutting a file back to `bytes`: where an
+   * ended process can leave part of a record behind (Node, Android). Left out where a write is all
+   * or nothing (the browser's commits).
+   */
+  readBytes?(path: string, position: number, length: number): Promise<Uint8Array>;
+  truncate?(path: string, bytes: number): Promise<void>;
   /** Opens an append-mode sink on `path`; the file is created (when missing) as the sink's first step. */
   openAppendSink(path: string, options?: SinkOptions): FileSink;
   /**

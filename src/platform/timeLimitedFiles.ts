@@ -4,6 +4,7 @@ import type { FileSystem } from './files';
 /** The same file system, with every asynchronous step bounded in time; sinks are bounded by their queue. */
 export function timeLimited(files: FileSystem, ms = STEP_TIME_LIMIT_MS): FileSystem {
   const limit = <T>(what: string, work: () => Promise<T>): Promise<T> => withTimeLimit(work, ms, what);
+  const { readBytes, truncate } = files;
   return {
     separator: files.separator,
     documentsDirectory: () => limit('documentsDirectory', () => files.documentsDirectory()),
@@ -13,5 +14,12 @@ export function timeLimited(files: FileSystem, ms = STEP_TIME_LIMIT_MS): FileSys
     size: (path) => limit(`size ${path}`, () => files.size(path)),
     remove: (path) => limit(`remove ${path}`, () => files.remove(path)),
     openAppendSink: (path, options) => files.openAppendSink(path, options),
+    ...(readBytes && {
+      readBytes: (path: string, position: number, length: number) =>
+        limit(`read ${path}`, () => readBytes.call(files, path, position, length)),
+    }),
+    ...(truncate && {
+      truncate: (path: string, bytes: number) => limit(`truncate ${path}`, () => truncate.call(files, path, bytes)),
+    }),
   };
 }

@@ -41,9 +41,9 @@ it("writes the flow's records to the react-native-fs log file whole and in order
   );
   const inFile = fileRecords(files.get(logFiles[0] as string) ?? '');
   const printed = consoleRecords(observed.console);
-  // Records logged before the file was open reach only the console; every later one reaches both.
+  // Every record reaches both, those logged before the file was open too.
   expect(inFile.length).toBeGreaterThanOrEqual(4);
-  expect(inFile).toEqual(printed.slice(printed.length - inFile.length));
+  expect(inFile).toEqual(printed);
   expect(inFile.map(messageOf)).toEqual(
     expect.arrayContaining([
       'Flutter send velmora data:{"t":"Getdevpwd","pc":"PC-4711","clientName":"hostapp"}',

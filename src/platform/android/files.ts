@@ -30,6 +30,19 @@ async function readPrefix(fs: NativeFsApi, path: string, bytes: number): Promise
   return prefix;
 }
 
+/** Up to `length` bytes from `position`: fewer where the file ends first. */
+async function readBytes(fs: NativeFsApi, path: string, position: number, length: number): Promise<Uint8Array> {
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  while (at < length) {
+    const chunk = decodeBase64(await fs.read(path, length - at, position + at, 'base64'));
+    if (chunk.length === 0) break;
+    bytes.set(chunk.subarray(0, length - at), at);
+    at += chunk.length;
+  }
+  return bytes.subarray(0, at);
+}
+
 /** The library has no truncate: the file is rewritten with the bytes it keeps. */
 async function truncate(fs: NativeFsApi, path: string, bytes: number): Promise<void> {
   const kept = bytes === 0 ? '' : encodeBase64(await readPrefix(fs, path, bytes));
@@ -74,6 +87,8 @@ export function createNativeFileSystem(fs: NativeFsApi): FileSystem {
     list: async (path) => (await fs.readDir(path)).map((entry) => entry.path),
     size: async (path) => (await fs.stat(path)).size,
     remove: (path) => fs.unlink(path),
+    readBytes: (path, position, length) => readBytes(fs, path, position, length),
+    truncate: (path, bytes) => truncate(fs, path, bytes),
     openAppendSink: openSink,
     writePendingNow: () => openSink.writePendingNow(),
   } satisfies FileSystem;

@@ -1,5 +1,5 @@
 import { appendFileSync, constants, statSync, truncateSync } from 'node:fs';
-import { access, mkdir, open, readdir, stat, unlink, type FileHandle } from 'node:fs/promises';
+import { access, mkdir, open, readdir, stat, truncate, unlink, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { createAppendSinks, type AppendSinkOpener, type AppendSteps } from '../support/appendQueue';
 import type { FileSystem } from '../files';
@@ -26,6 +26,22 @@ export const nodeAppendSteps: AppendSteps<FileHandle> = {
   },
 };
 
+async function readBytes(file: string, position: number, length: number): Promise<Uint8Array> {
+  const handle = await open(file, 'r');
+  try {
+    const buffer = Buffer.alloc(length);
+    let at = 0;
+    while (at < length) {
+      const { bytesRead } = await handle.read(buffer, at, length - at, position + at);
+      if (bytesRead === 0) break;
+      at += bytesRead;
+    }
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, at);
+  } finally {
+    await handle.close();
+  }
+}
+
 /** Files on the local disk; `documentsDirectory` plays the application documents directory. */
 export function createNodeFileSystem(
   documentsDirectory: string,
@@ -45,6 +61,8 @@ export function createNodeFileSystem(
     list: async (folder) => (await readdir(folder)).map((name) => path.join(folder, name)),
     size: async (file) => (await stat(file)).size,
     remove: (file) => unlink(file),
+    readBytes,
+    truncate: (file, bytes) => truncate(file, bytes),
     openAppendSink: openSink,
     writePendingNow: () => openSink.writePendingNow(),
   } satisfies FileSystem;

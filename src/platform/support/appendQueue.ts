@@ -39,6 +39,11 @@ export interface AppendSinkOpener {
    */
   hold(): KeptTexts;
   release(): void;
+  /**
+   * Another page has written what `hold` handed over (this page was shown again after it started):
+   * drops it here, so nothing is written twice, and carries on with what came after.
+   */
+  discardHeld(): void;
   /** Records lost elsewhere (a page that ended), told in the next notice. */
   addLost(count: number): void;
 }
@@ -104,6 +109,11 @@ interface InFlight {
 interface LateCost {
   readonly records: number;
   givenUp: boolean;
+  /** Its count went out in a notice (one that says "at most"): landing later changes nothing. */
+  told: boolean;
+  /** Notices under way that carry its count. */
+  telling: number;
+  landed: boolean;
 }
 
 const startStep = <T>(work: () => Promise<T>): Promise<T> => {
@@ -186,6 +196,10 @@ export function createAppendSinks<H>(
    */
   const busy = new Map<string, Promise<void>>();
   const lateCosts = new Set<LateCost>();
+  /** Late steps given up but still unsettled, whose count is not told yet: they may land after all. */
+  const uncertain = new Set<LateCost>();
+  /** An append under way as the process ended was counted, and may land all the same. */
+  let endedUncertain = false;
   let inFlight: InFlight | undefined;
   /** The append the queue is working on: its whole text, notice included. */
   let current: { sink: SinkState<H>; text: string; records: number; told: number } | undefined;
@@ -253,20 +267,24 @@ export function createAppendSinks<H>(
     const { path } = sink;
     sink.handle = undefined;
     knownSizes.delete(path);
-    const late: LateCost = { records: cost, givenUp: false };
+    const late: LateCost = { records: cost, givenUp: false, told: false, telling: 0, landed: false };
     const giveUp = (): void => {
       if (late.givenUp) return;
       late.givenUp = true;
       lost += late.records;
     };
     lateCosts.add(late);
-    const timer = setTimeout(giveUp, limits.giveUpAfter) as { unref?: () => void };
+    const timer = setTimeout(() => {
+      giveUp();
+      uncertain.add(late);
+    }, limits.giveUpAfter) as { unref?: () => void };
     timer.unref?.();
     const { repair } = steps;
     const settled = landing
       .then(
-        () => undefined,
+        () => landedLate(late),
         async () => {
+          uncertain.delete(late);
           giveUp();
           if (repair === undefined || before === undefined) return;
           if ((await repair.size(handle)) > before) await repair.truncate(handle, before);
@@ -280,6 +298,25 @@ export function createAppendSinks<H>(
         closeQuietly(handle);
       });
     busy.set(path, settled);
+  };
+
+  /** A late step given up landed after all: its records are in the file, so they are no longer counted. */
+  const landedLate = (late: LateCost): void => {
+    late.landed = true;
+    if (!uncertain.has(late) || late.telling > 0) return; // decided when the notice carrying it settles
+    uncertain.delete(late);
+    lost -= late.records;
+  };
+
+  /** A notice that carried the counts of `telling` settled; `told` when it went out. */
+  const noticeSettled = (telling: readonly LateCost[], told: boolean): void => {
+    for (const late of telling) {
+      late.telling -= 1;
+      if (told) {
+        late.told = true;
+        uncertain.delete(late);
+      } else if (late.landed && late.telling === 0 && uncertain.delete(late)) lost -= late.records;
+    }
   };
 
   /** Moves `sink` off a busy file, where its owner names another; false when it cannot write now. */
@@ -396,13 +433,18 @@ export function createAppendSinks<H>(
     const started = epoch;
     const told = lost;
     let notice = '';
+    // The count may take in steps that can still land: then the notice says it is at most that.
+    const telling = [...uncertain];
     if (told > 0 && sink.options.lostRecord !== undefined) {
       try {
-        notice = sink.options.lostRecord(told);
+        notice = sink.options.lostRecord(told, telling.length > 0);
       } catch {
         notice = '';
       }
     }
+    if (notice === '') telling.length = 0;
+    for (const late of telling) late.telling += 1;
+    let noticeTold = false;
     const texts = step.texts.slice(step.first);
     const text = notice + texts.join('');
     step.texts = [];
@@ -410,19 +452,29 @@ export function createAppendSinks<H>(
     const shown = notice === '' ? 0 : told;
     current = { sink, text, records, told: shown };
     try {
-      await tryAll(step, text, records, shown, started);
+      await tryAll(step, text, records, shown, started, () => (noticeTold = true));
     } catch (error) {
       if (!(error instanceof HeldBack)) throw error;
       // Not started: back to the head of the queue, for `release` (its notice is made afresh).
       const units = texts.reduce((sum, piece) => sum + piece.length, 0);
-      queue.unshift({ kind: 'append', sink, texts, first: 0, units, done: undefined });
+      const back: Step<H> = { kind: 'append', sink, texts, first: 0, units, done: undefined };
+      if (keptCurrent !== undefined && keptCurrent === current) keptUpTo.set(back, texts.length);
+      queue.unshift(back);
       pendingUnits += units;
     } finally {
       if (started === epoch) current = undefined;
+      noticeSettled(telling, noticeTold);
     }
   };
 
-  const tryAll = async (step: Step<H>, text: string, records: number, shown: number, started: number) => {
+  const tryAll = async (
+    step: Step<H>,
+    text: string,
+    records: number,
+    shown: number,
+    started: number,
+    told: () => void,
+  ) => {
     const { sink } = step;
     let failure: unknown;
     for (let attempt = 0; attempt <= limits.retryDelays.length; attempt += 1) {
@@ -433,6 +485,7 @@ export function createAppendSinks<H>(
         await tryAppend(sink, text, records + shown, shown);
         if (started !== epoch) return; // the end of the process has accounted for it
         lost -= shown;
+        told();
         sink.reported = false;
         return;
       } catch (error) {
@@ -441,6 +494,7 @@ export function createAppendSinks<H>(
         if (error instanceof LateStep && error.carriesText) {
           // May still land: counted only if it fails or is given up.
           lost -= shown;
+          told();
           return;
         }
         failure = error;
@@ -513,7 +567,7 @@ export function createAppendSinks<H>(
   const noticeFor = (sink: SinkState<H>): { notice: string; told: number } => {
     if (lost <= 0 || sink.options.lostRecord === undefined) return { notice: '', told: 0 };
     try {
-      return { notice: sink.options.lostRecord(lost), told: lost };
+      return { notice: sink.options.lostRecord(lost, uncertain.size > 0 || endedUncertain), told: lost };
     } catch {
       return { notice: '', told: 0 };
     }
@@ -595,6 +649,7 @@ export function createAppendSinks<H>(
         // Cannot tell whether it will land: its file gets nothing more, and it counts as lost.
         busy.set(under.path, NEVER);
         lost += under.records;
+        endedUncertain = true;
       }
     } else if (started !== undefined) {
       // Taken off the queue but not handed to the platform yet (or between two tries).
@@ -605,6 +660,7 @@ export function createAppendSinks<H>(
       if (late.givenUp) continue;
       late.givenUp = true;
       lost += late.records;
+      uncertain.add(late);
     }
     const waiting = queue.splice(0);
     pendingUnits = 0;
@@ -632,6 +688,7 @@ export function createAppendSinks<H>(
       cutBackTo: undefined,
     };
     push({ kind: 'open', sink, texts: [], first: 0, units: 0, done: undefined });
+    addLost(options.lostBefore ?? 0);
     return {
       write(text: string): void {
         if (sink.closed || text.length === 0) return;
@@ -658,10 +715,18 @@ export function createAppendSinks<H>(
       },
     };
   };
+  /** What the last `hold` handed over: the texts of each waiting step up to an index, the append under way, the count. */
+  const keptUpTo = new WeakMap<Step<H>, number>();
+  let keptCurrent: typeof current;
+  let keptLost = 0;
+
   const hold = (): KeptTexts => {
     held = true;
     const entries: KeptTexts['entries'][number][] = [];
     const working = current;
+    keptCurrent = working;
+    keptLost = lost;
+    for (const step of queue) if (step.kind === 'append') keptUpTo.set(step, step.texts.length);
     // Its notice goes with its text; the count is told there, not again.
     const lostBefore = lost - (working?.told ?? 0);
     if (working !== undefined) {
@@ -685,9 +750,33 @@ export function createAppendSinks<H>(
     if (!running && queue.length > 0) void drain();
   };
 
+  const discardHeld = (): void => {
+    for (const step of queue) {
+      const upTo = keptUpTo.get(step);
+      if (upTo === undefined) continue;
+      keptUpTo.delete(step);
+      for (; step.first < upTo; step.first += 1) {
+        const units = (step.texts[step.first] as string).length;
+        step.texts[step.first] = '';
+        step.units -= units;
+        pendingUnits -= units;
+      }
+    }
+    if (keptCurrent !== undefined && keptCurrent === current) {
+      // The append it was working on went over too: its run ends without writing or counting.
+      epoch += 1;
+      current = undefined;
+      inFlight = undefined;
+    }
+    keptCurrent = undefined;
+    lost = Math.max(0, lost - keptLost);
+    keptLost = 0;
+    release();
+  };
+
   const addLost = (count: number): void => {
     if (count > 0) lost += count;
   };
 
-  return Object.assign(open, { writePendingNow, hold, release, addLost });
+  return Object.assign(open, { writePendingNow, hold, release, discardHeld, addLost });
 }

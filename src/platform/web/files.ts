@@ -160,6 +160,14 @@ export function createWebFileSystem(limits: AppendLimits = APPEND_LIMITS): FileS
   );
   const own = `${KEPT_PREFIX}${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
   let keptWritten = false;
+  /** Whether this page's key holds what it could not write (or their count) for the next start. */
+  let handedOver = false;
+  /** Counts the endings, so a resume that waited for the lock past a later ending does nothing. */
+  let endings = 0;
+  const underKeptLock = (work: () => Promise<void>): Promise<void> => {
+    const locks = lockManager();
+    return locks === undefined ? work() : locks.request(KEPT_PREFIX, work);
+  };
   return {
     ...folders,
     openAppendSink(path, options) {
@@ -167,34 +175,50 @@ export function createWebFileSystem(limits: AppendLimits = APPEND_LIMITS): FileS
       if (!keptWritten) {
         keptWritten = true;
         // Under a lock, so two pages starting at once do not both write what one page kept.
-        const work = () => writeKept(sink, opener, own);
-        const locks = lockManager();
-        void (locks === undefined ? work() : locks.request(KEPT_PREFIX, work)).catch(() => undefined);
+        void underKeptLock(() => writeKept(sink, opener, own)).catch(() => undefined);
       }
       return sink;
     },
     // No blocking writes on a page: what waits is kept for the next start, and nothing more is
     // started, so a record cannot land both here and there.
     writePendingNow() {
+      endings += 1;
       const kept = opener.hold();
       const store = storage();
+      handedOver = false;
       if (store === undefined) return;
       const records = kept.entries.reduce((sum, entry) => sum + entry.records, 0);
       try {
         if (records === 0 && kept.lost === 0) store.removeItem(own);
-        else store.setItem(own, JSON.stringify(kept));
+        else {
+          store.setItem(own, JSON.stringify(kept));
+          handedOver = true;
+        }
       } catch {
         // too much for the storage: what cannot be kept is at least counted
         try {
           store.setItem(own, JSON.stringify({ entries: [], lost: kept.lost + records } satisfies KeptTexts));
+          handedOver = true;
         } catch {
           // nothing can be kept
         }
       }
     },
     resumeWriting() {
-      storage()?.removeItem(own);
-      opener.release();
+      // Under the lock a starting page takes keys with: its key still there, this page writes
+      // what it kept itself; gone, another page has written (or counted) it already.
+      const ending = endings;
+      void underKeptLock(async () => {
+        if (ending !== endings) return;
+        const store = storage();
+        const taken = handedOver && store !== undefined && store.getItem(own) === null;
+        handedOver = false;
+        store?.removeItem(own);
+        if (taken) opener.discardHeld();
+        else opener.release();
+      }).catch(() => {
+        if (ending === endings) opener.release();
+      });
     },
   };
 }
