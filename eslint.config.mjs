@@ -171,7 +171,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.cjs', 'babel.config.js', 'metro.config.js', 'jest.config.js'],
+    files: ['**/*.cjs', '**/babel.config.js', '**/metro.config.js', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );
