@@ -25,8 +25,7 @@ export function listPackedFiles() {
 /** The package.json a host gets: this repository's without the fields only the repository can use. */
 export function shippedManifest() {
   const manifest = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
-  for (const field of REPOSITORY_ONLY_FIELDS) delete manifest[field];
-  return manifest;
+  return Object.fromEntries(Object.entries(manifest).filter(([field]) => !REPOSITORY_ONLY_FIELDS.includes(field)));
 }
 
 /** Writes the tarball into `destination`; returns its path and the paths it holds. */
