@@ -87,9 +87,9 @@ function dependencyClosure(lock: Lock, start: string): string[] {
 
 describe('a host app made from docs/embedding.md', () => {
   it('names the packed tarball by the path where the guide puts it', () => {
-    const spec = hostManifest.dependencies[manifest.name] ?? '';
-    expect(spec).toMatch(/^file:/);
-    expect(path.resolve(host, spec.slice('file:'.length))).toBe(tarball);
+    const entry = hostManifest.dependencies[manifest.name] ?? '';
+    expect(entry).toMatch(/^file:/);
+    expect(path.resolve(host, entry.slice('file:'.length))).toBe(tarball);
   });
 
   it('installs with a plain npm install into one consistent tree, without links into this repository', () => {

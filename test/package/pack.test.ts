@@ -55,10 +55,10 @@ function reachedFrom(platform: 'android' | 'ios'): { reached: Set<string>; unres
   const queue = ['index.js'];
   for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
     if (!SOURCE.test(file)) continue;
-    for (const spec of relativeImports(file)) {
-      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
+    for (const specifier of relativeImports(file)) {
+      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
       const found = endings.map((end) => target + end).find(isFile);
-      if (!found) unresolved.push(`${file} -> ${spec}`);
+      if (!found) unresolved.push(`${file} -> ${specifier}`);
       else if (!reached.has(found)) {
         reached.add(found);
         queue.push(found);
