@@ -212,7 +212,7 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
-    files: ['**/*.cjs', 'babel.config.js', 'metro.config.js', 'jest.config.js'],
+    files: ['**/*.cjs', '**/babel.config.js', '**/metro.config.js', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

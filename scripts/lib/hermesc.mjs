@@ -10,10 +10,10 @@ import { fileURLToPath } from 'node:url';
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const FOLDERS = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
 
-/** The hermesc binary of the hermes-compiler package that react-native depends on. */
-export function findHermesc() {
+/** The hermesc binary of the hermes-compiler package that react-native depends on (in `root`'s tree). */
+export function findHermesc(root = ROOT) {
   const fromReactNative = createRequire(
-    createRequire(path.join(ROOT, 'package.json')).resolve('react-native/package.json'),
+    createRequire(path.join(root, 'package.json')).resolve('react-native/package.json'),
   );
   const packageDir = path.dirname(fromReactNative.resolve('hermes-compiler/package.json'));
   const folder = FOLDERS[process.platform];
@@ -25,9 +25,9 @@ export function findHermesc() {
   return binary;
 }
 
-export function compileBundle(input, output) {
+export function compileBundle(input, output, root = ROOT) {
   if (!existsSync(input)) throw new Error(`${input} is missing: run npm run bundle:android first`);
-  const hermesc = findHermesc();
+  const hermesc = findHermesc(root);
   const result = spawnSync(hermesc, ['-O', '-emit-binary', '-Wno-undefined-variable', '-out', output, input], {
     stdio: ['ignore', 'inherit', 'pipe'],
     encoding: 'utf8',

@@ -2,23 +2,14 @@
 // file of this package it names exists.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { GUIDE_PATH, quotedSampleFiles, ROOT } from './guideBlocks';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const guide = readFileSync(path.join(ROOT, 'docs/embedding.md'), 'utf8');
+const guide = readFileSync(GUIDE_PATH, 'utf8');
 
 describe('docs/embedding.md', () => {
   it('quotes each sample file whole and as it is', () => {
-    // A code block quotes the last sample file that the prose before it (since the previous block) names.
-    const quoted: Array<[string, string]> = [];
-    let previousEnd = 0;
-    for (const block of guide.matchAll(/```\w*\n([\s\S]*?)```/g)) {
-      const prose = guide.slice(previousEnd, block.index);
-      previousEnd = block.index + block[0].length;
-      const file = [...prose.matchAll(/`(example\/[^`]+)`/g)].at(-1)?.[1];
-      if (file) quoted.push([file, block[1] as string]);
-    }
+    const quoted = quotedSampleFiles(guide);
     expect(quoted.map(([file]) => file).sort()).toEqual(
       [
         'example/android/app/build.gradle',
@@ -28,8 +19,11 @@ describe('docs/embedding.md', () => {
         'example/android/app/src/main/java/com/example/passwordhost/MainApplication.kt',
         'example/android/app/src/main/java/com/example/passwordhost/PasswordRetrievalActivity.kt',
         'example/android/build.gradle',
+        'example/android/gradle.properties',
         'example/android/settings.gradle',
+        'example/babel.config.js',
         'example/index.js',
+        'example/metro.config.js',
         'example/package.json',
       ].sort(),
     );
