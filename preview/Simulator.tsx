@@ -364,9 +364,11 @@ export function Simulator() {
           type="button"
           onClick={copyLink}
           title={
-            pending.length > 0
-              ? 'The link holds the settings not applied yet: it starts the module as Restart module would'
-              : 'The link starts the module as it runs now'
+            addressNote
+              ? 'The link holds the panel texts only as far as the address keeps them (see the note below)'
+              : pending.length > 0
+                ? 'The link holds the settings not applied yet: it starts the module as Restart module would'
+                : 'The link starts the module as it runs now'
           }
         >
           {pending.length > 0 ? 'Copy link (with the changes)' : 'Copy link'}
