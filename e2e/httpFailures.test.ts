@@ -37,3 +37,34 @@ test('the HTTP client over XMLHttpRequest, against the failure table', async ({ 
     expect.soft(outcome as ProbeOutcome, testCase.name).toMatchObject(testCase.expected.browser);
   }
 });
+
+test('replies over the size limit end at once, with the real 15 s limits', async ({ page }) => {
+  await page.goto('/e2e/blank.html');
+  const cdp = await page.context().newCDPSession(page);
+  for (const testCase of FAILURE_CASES.filter((item) => item.path.startsWith('/flood/'))) {
+    const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const { outcome, ms } = await page.evaluate(async (url) => {
+      const load = (path: string): Promise<unknown> => import(path);
+      const { probe } = (await load('/test/fixtures/httpFailureProbe.ts')) as Probe;
+      const { xhrTransport } = (await load('/src/platform/support/xhrTransport.ts')) as Xhr;
+      const { SMALL_BODY } = (await load('/test/fixtures/failureBodies.ts')) as Bodies;
+      const limits = { connectTimeoutMs: 15_000, sendTimeoutMs: 15_000, receiveTimeoutMs: 15_000 };
+      const started = performance.now();
+      const result = await probe(
+        xhrTransport(() => new XMLHttpRequest()),
+        url,
+        SMALL_BODY,
+        limits,
+      );
+      return { outcome: result, ms: performance.now() - started };
+    }, cloud.url(testCase));
+    const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    test.info().annotations.push({
+      type: testCase.name,
+      description: `${Math.round(ms)} ms, JS heap ${((after - before) / 1024 / 1024).toFixed(1)} MB after`,
+    });
+    expect.soft(outcome as ProbeOutcome, testCase.name).toMatchObject(testCase.expected.browser);
+    // Without the limit the endless reply runs the whole 15 s, and the 50 MB ones are read to their end.
+    expect.soft(ms, testCase.name).toBeLessThan(3_000);
+  }
+});

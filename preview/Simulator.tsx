@@ -10,6 +10,7 @@ import { listenToFrame, sendFrameEvent, type RequestHandlers } from './frameChan
 import { CloudPanel, type TimedCloudRequest } from './panels/CloudPanel';
 import { DevicePanel } from './panels/DevicePanel';
 import { HostPanel, type BackRequest, type TimedHostCall, type Toast } from './panels/HostPanel';
+import { cutMessage, fitScenario } from './addressBudget';
 import { createPreviewApi } from './previewApi';
 import { startSearchOf } from './tools/pathAddress';
 import { usePreviewTools, type ToolActions } from './tools/usePreviewTools';
@@ -314,11 +315,15 @@ export function Simulator() {
       sendFrameEvent(frameRef.current, 'device.connectivity', kind);
     },
   };
+  // The address holds the panels' texts only up to a bound, so a reload and a copied link keep working.
+  const fitted = useMemo(() => fitScenario(scenario), [scenario]);
+  const addressSearch = scenarioToSearch(fitted.scenario);
+  const addressNote = cutMessage(fitted.cut);
   const tools = usePreviewTools({
     api,
     frameRef,
     run,
-    search: scenarioToSearch(scenario),
+    search: addressSearch,
     actions,
     restart: () => start.current(),
     host,
@@ -329,7 +334,7 @@ export function Simulator() {
     requests,
   });
   toolsRef.current = tools;
-  const address = `${window.location.pathname}${tools.addressOf(scenarioToSearch(scenario))}`;
+  const address = `${window.location.pathname}${tools.addressOf(addressSearch)}`;
   useEffect(() => window.history.replaceState(null, '', address), [address]);
 
   const clearAll = () => {
@@ -359,9 +364,11 @@ export function Simulator() {
           type="button"
           onClick={copyLink}
           title={
-            pending.length > 0
-              ? 'The link holds the settings not applied yet: it starts the module as Restart module would'
-              : 'The link starts the module as it runs now'
+            addressNote
+              ? 'The link holds the panel texts only as far as the address keeps them (see the note below)'
+              : pending.length > 0
+                ? 'The link holds the settings not applied yet: it starts the module as Restart module would'
+                : 'The link starts the module as it runs now'
           }
         >
           {pending.length > 0 ? 'Copy link (with the changes)' : 'Copy link'}
@@ -375,6 +382,11 @@ export function Simulator() {
           {[...initial.problems, ...(startError ? [startError] : [])].map((problem) => (
             <p key={problem}>{problem}</p>
           ))}
+        </div>
+      ) : null}
+      {addressNote ? (
+        <div className="address-note" role="status">
+          {addressNote}
         </div>
       ) : null}
       <main className="layout">
@@ -414,6 +426,7 @@ export function Simulator() {
             calls={calls}
             onClear={clearAll}
             launchPending={pending.includes('launch parameters')}
+            cutFields={fitted.cut.map((item) => item.name)}
           />
           <div className="stack">
             <CloudPanel

@@ -60,6 +60,8 @@ export interface HostPanelProps {
   readonly onClear: () => void;
   /** The launch parameters differ from those the running module was started with. */
   readonly launchPending?: boolean;
+  /** Fields the page address holds only the start of. */
+  readonly cutFields?: readonly string[];
 }
 
 export function HostPanel({
@@ -75,6 +77,7 @@ export function HostPanel({
   calls: allCalls,
   onClear,
   launchPending = false,
+  cutFields = [],
 }: HostPanelProps) {
   const toasts = allToasts.filter((toast) => toast.run === run);
   const backs = allBacks.filter((back) => back.run === run);
@@ -132,6 +135,9 @@ export function HostPanel({
                   />
                   absent
                 </label>
+                {cutFields.includes(field) ? (
+                  <span className="note pending">too long for the page address: cut there (see above)</span>
+                ) : null}
                 {field === 'cloudBaseUrl' && value === OWN_CLOUD ? (
                   <span className="note own-cloud">this server: {ownCloud}</span>
                 ) : null}

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { isFileLoadingAllowed, type Plugin } from 'vite';
+import { addressLimit, makeHeaderRoom, type HeaderRoomServer } from './addressLimit';
 import { CloudSessions, cloudMiddleware } from './cloud';
 import { realPathGuard } from './realPathGuard';
 import { securityHeaders } from './requestPolicy';
@@ -20,12 +21,16 @@ export function previewServer(): Plugin {
     },
     configurePreviewServer(server) {
       // The built preview (vite preview) gets the same cloud endpoint and the same headers.
+      makeHeaderRoom(server.httpServer as HeaderRoomServer);
       server.middlewares.use(securityHeaders);
+      server.middlewares.use(addressLimit);
       server.middlewares.use(cloudMiddleware(new CloudSessions()));
     },
     configureServer(server) {
       // Registered before Vite's own middleware, so the cloud paths never reach the file server.
+      if (server.httpServer) makeHeaderRoom(server.httpServer as HeaderRoomServer);
       server.middlewares.use(securityHeaders);
+      server.middlewares.use(addressLimit);
       // The file server's rules, applied to where a path really leads (its links followed).
       server.middlewares.use(
         realPathGuard(

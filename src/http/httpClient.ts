@@ -15,7 +15,7 @@ const PHASE_KIND = {
 /**
  * Sorts what a transport rejected with into one of the six kinds, with the failure as cause: the
  * transport's own timeouts by phase, everything else (refused, name, TLS, too many redirects, a
- * reply declared as JSON that is not) as kind other. The module never cancels a request.
+ * reply declared as JSON that is not, a reply over the size limit) as kind other. The module never cancels a request.
  */
 export function toClientError(error: unknown): ClientError {
   if (error instanceof ClientError) return error;
@@ -33,6 +33,8 @@ export interface HttpClientConfig {
   readonly receiveTimeoutMs: number;
   /** Followed where the transport can count them; one more fails as kind other. */
   readonly maxRedirects: number;
+  /** The largest reply body taken; a longer one fails as kind other. */
+  readonly maxReplyBytes: number;
   /** Headers of every request, under the per-request ones. */
   readonly headers: Readonly<Record<string, string>>;
   readonly validateStatus: (status: number) => boolean;
@@ -97,6 +99,7 @@ export class HttpClient {
         receiveMs: config.receiveTimeoutMs,
       },
       maxRedirects: config.maxRedirects,
+      maxReplyBytes: config.maxReplyBytes,
     });
     if (!config.validateStatus(reply.status)) {
       throw new ClientError(ClientErrorKind.badStatus, new Error(`Request failed with status code ${reply.status}`), {

@@ -325,6 +325,7 @@ describe('the client', () => {
     const { config } = client;
     expect([config.connectTimeoutMs, config.sendTimeoutMs, config.receiveTimeoutMs]).toEqual([15000, 15000, 15000]);
     expect(config.maxRedirects).toBe(5);
+    expect(config.maxReplyBytes).toBe(64 * 1024);
     expect(config.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' });
     expect([199, 200, 299, 300].map(config.validateStatus)).toEqual([false, true, true, false]);
     expect(() => {

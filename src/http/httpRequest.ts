@@ -5,6 +5,7 @@ import { ErrorInterceptor } from './errorInterceptor';
 import { HttpException } from './httpException';
 import { HttpMethod } from './httpMethod';
 import { HttpClient } from './httpClient';
+import { MAX_REPLY_BYTES } from './replyLimit';
 
 const TIMEOUT_MS = 15_000;
 const MAX_REDIRECTS = 5;
@@ -45,6 +46,7 @@ function createClient(): HttpClient {
       sendTimeoutMs: TIMEOUT_MS,
       receiveTimeoutMs: TIMEOUT_MS,
       maxRedirects: MAX_REDIRECTS,
+      maxReplyBytes: MAX_REPLY_BYTES,
       headers: { 'content-type': 'application/json; charset=utf-8' },
       validateStatus: (status) => status >= 200 && status <= 299,
     },

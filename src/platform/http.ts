@@ -18,6 +18,8 @@ export interface HttpTransportRequest {
   readonly timeouts: HttpTimeouts;
   /** Redirects to follow before failing; only transports that can count them apply it. */
   readonly maxRedirects: number;
+  /** The largest reply body taken, in bytes; a longer one (declared or counted) is dropped at once. */
+  readonly maxReplyBytes: number;
 }
 
 export interface HttpTransportReply {
@@ -42,9 +44,32 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** A reply body longer than the request's limit: the connection was dropped, the body not kept. */
+export class ReplyTooLargeError extends Error {
+  constructor(
+    readonly limit: number,
+    /** The length the reply declared, when that is how it was found out. */
+    readonly declared?: number,
+  ) {
+    super(
+      declared === undefined
+        ? `Reply too large: the body grew past the limit of ${limit} bytes`
+        : `Reply too large: the body declares ${declared} bytes, over the limit of ${limit} bytes`,
+    );
+    this.name = 'ReplyTooLargeError';
+  }
+}
+
+/** The declared body length of a reply: a Content-Length that is a plain decimal number, else undefined. */
+export function declaredLength(value: string | null | undefined): number | undefined {
+  const text = value?.split(',')[0]?.trim();
+  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
 /**
  * Carries one request to its reply. Any status resolves; a timeout rejects with
- * `HttpTimeoutError`, anything else (too many redirects included) with the platform's own error.
+ * `HttpTimeoutError`, a body over `maxReplyBytes` with `ReplyTooLargeError`, anything else (too many redirects
+ * included) with the platform's own error.
  */
 export interface HttpTransport {
   send(request: HttpTransportRequest): Promise<HttpTransportReply>;

@@ -20,7 +20,7 @@ function headersOf(raw: NodeJS.Dict<string | string[]>): Record<string, string> 
   return out;
 }
 
-const pending = new Map<number, { destroy(): void }>();
+const pending = new Map<number, { readonly url: string; destroy(): void }>();
 
 export const nativeNetworking = {
   sendRequest(
@@ -30,7 +30,7 @@ export const nativeNetworking = {
     headers: ReadonlyArray<readonly [string, string]>,
     data: { string?: string },
     responseType: 'text' | 'base64' | 'blob',
-    _incrementalUpdates: boolean,
+    incrementalUpdates: boolean,
     timeout: number,
   ): void {
     observed.network.push(`${method} ${url}`);
@@ -54,12 +54,20 @@ export const nativeNetworking = {
         timeout: timeout > 0 ? timeout : undefined,
       },
       (response) => {
+        // As OkHttp: the headers first, then (when the XHR listens for them) download progress as
+        // the body is read, then the whole body at once.
+        emit('didReceiveNetworkResponse', [requestId, response.statusCode ?? 0, headersOf(response.headers), url]);
+        const declared = Number(response.headers['content-length'] ?? -1);
         const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        let loaded = 0;
+        response.on('data', (chunk: Buffer) => {
+          chunks.push(chunk);
+          loaded += chunk.length;
+          if (incrementalUpdates) emit('didReceiveNetworkDataProgress', [requestId, loaded, declared]);
+        });
         response.on('end', () => {
           pending.delete(requestId);
           const body = Buffer.concat(chunks);
-          emit('didReceiveNetworkResponse', [requestId, response.statusCode ?? 0, headersOf(response.headers), url]);
           emit('didReceiveNetworkData', [
             requestId,
             responseType === 'base64' ? body.toString('base64') : body.toString('utf8'),
@@ -68,7 +76,7 @@ export const nativeNetworking = {
         });
       },
     );
-    pending.set(requestId, request);
+    pending.set(requestId, { url, destroy: () => request.destroy() });
     // OkHttp's progress body reports the upload as written, once, when it is.
     const sent = Buffer.byteLength(data.string ?? '', 'utf8');
     if (sent > 0) request.on('finish', () => emit('didSendNetworkData', [requestId, sent, sent]));
@@ -76,11 +84,17 @@ export const nativeNetworking = {
       request.destroy();
       fail('timeout', true);
     });
-    request.on('error', (error) => fail(error.message));
+    request.on('error', (error) => {
+      // An aborted request is over for the XHR: it hears nothing more of it.
+      if (pending.has(requestId)) fail(error.message);
+    });
     request.end(data.string ?? undefined);
   },
   abortRequest(requestId: number): void {
-    pending.get(requestId)?.destroy();
+    const request = pending.get(requestId);
+    if (!request) return;
+    observed.network.push(`abort ${request.url}`);
+    request.destroy();
     pending.delete(requestId);
   },
   clearCookies(callback: (result: boolean) => void): void {

@@ -1,7 +1,14 @@
 import https from 'node:https';
 import type { IncomingMessage } from 'node:http';
 import type { LookupFunction } from 'node:net';
-import { type HttpTimeouts, type HttpTransport, type HttpTransportReply, type HttpTransportRequest } from '../http';
+import {
+  declaredLength,
+  ReplyTooLargeError,
+  type HttpTimeouts,
+  type HttpTransport,
+  type HttpTransportReply,
+  type HttpTransportRequest,
+} from '../http';
 import { httpPhases } from '../support/httpPhases';
 import { isLoopbackLiteral } from './sockets';
 
@@ -74,7 +81,8 @@ function replyOf(response: IncomingMessage, body: Buffer): HttpTransportReply {
 /*
  * One exchange over node:https with its three limits: connect until the TLS handshake is done (or
  * at once on a reused keep-alive socket), send until the request's "finish" (the body is handed to
- * the socket), receive from then until the reply's last byte.
+ * the socket), receive from then until the reply's last byte. A body over the request's size limit,
+ * declared or counted, ends the exchange at once.
  */
 function exchange(
   request: HttpTransportRequest,
@@ -96,12 +104,13 @@ function exchange(
       phases.stop();
       finish();
     };
-    const phases = httpPhases(timeouts, (error) =>
+    // Gives up the exchange: the socket goes with it, so nothing more is read or kept.
+    const fail = (error: Error): void =>
       settle(() => {
         outgoing.destroy();
         reject(error);
-      }),
-    );
+      });
+    const phases = httpPhases(timeouts, fail);
     const onConnected = (): void => {
       connected = true;
       phases.enter(written ? 'receive' : 'send');
@@ -116,8 +125,23 @@ function exchange(
     });
     outgoing.on('response', (response) => {
       phases.enter('receive');
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      const limit = request.maxReplyBytes;
+      const declared = declaredLength(response.headers['content-length']);
+      if (declared !== undefined && declared > limit) {
+        fail(new ReplyTooLargeError(limit, declared));
+        return;
+      }
+      let chunks: Buffer[] = [];
+      let length = 0;
+      response.on('data', (chunk: Buffer) => {
+        if (settled) return;
+        length += chunk.length;
+        if (length <= limit) chunks.push(chunk);
+        else {
+          chunks = [];
+          fail(new ReplyTooLargeError(limit));
+        }
+      });
       response.on('end', () => settle(() => resolve({ response, body: Buffer.concat(chunks) })));
       response.on('error', (error) => settle(() => reject(error)));
     });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpTimeoutError, type HttpTransportRequest } from '../http';
+import { HttpTimeoutError, ReplyTooLargeError, type HttpTransportRequest } from '../http';
 import { xhrTransport, type XhrLike } from './xhrTransport';
 
 type Listener = (event: { loaded: number; total: number }) => void;
@@ -15,6 +15,7 @@ class ScriptedXhr implements XhrLike {
   aborted = false;
   sentBody: string | undefined;
   readonly headers: Record<string, string> = {};
+  readonly replyHeaders: Record<string, string> = { 'content-type': 'application/json' };
   private readonly listeners = new Map<string, Listener[]>();
   private readonly uploadListeners = new Map<string, Listener[]>();
   readonly upload = {
@@ -26,9 +27,9 @@ class ScriptedXhr implements XhrLike {
     this.headers[name] = value;
   }
   getResponseHeader(name: string): string | null {
-    return name.toLowerCase() === 'content-type' ? 'application/json' : null;
+    return this.replyHeaders[name.toLowerCase()] ?? null;
   }
-  addEventListener(type: string, listener: () => void): void {
+  addEventListener(type: string, listener: Listener): void {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
   }
   send(body: string): void {
@@ -38,8 +39,8 @@ class ScriptedXhr implements XhrLike {
     this.aborted = true;
     this.fire('abort');
   }
-  fire(type: string): void {
-    for (const listener of this.listeners.get(type) ?? []) listener({ loaded: 0, total: 0 });
+  fire(type: string, loaded = 0): void {
+    for (const listener of this.listeners.get(type) ?? []) listener({ loaded, total: 0 });
   }
   uploaded(loaded: number, total: number): void {
     for (const listener of this.uploadListeners.get('progress') ?? []) listener({ loaded, total });
@@ -64,6 +65,7 @@ const request: HttpTransportRequest = {
   body: '{}',
   timeouts: { connectMs: 100, sendMs: 200, receiveMs: 300 },
   maxRedirects: 5,
+  maxReplyBytes: 100,
 };
 
 let xhr: ScriptedXhr;
@@ -135,5 +137,56 @@ describe('xhrTransport', () => {
     const reply = transport.send(request);
     xhr.fire('error');
     await expect(reply).rejects.toThrow('Network Error (https://127.0.0.1:1/v2/s)');
+  });
+
+  describe('a reply over the size limit (100 bytes here)', () => {
+    const refused = (reply: Promise<unknown>) =>
+      reply.then(
+        () => 'taken',
+        (error: unknown) => (error instanceof ReplyTooLargeError ? error.message : String(error)),
+      );
+
+    it.each<[string, () => void, string]>([
+      [
+        'declared by Content-Length: refused when the headers arrive',
+        () => {
+          xhr.replyHeaders['content-length'] = '50000000';
+          xhr.headersArrived(200);
+        },
+        'Reply too large: the body declares 50000000 bytes, over the limit of 100 bytes',
+      ],
+      [
+        'counted by download progress: refused on the progress past the limit',
+        () => {
+          xhr.headersArrived(200);
+          xhr.fire('progress', 100);
+          xhr.fire('progress', 101);
+        },
+        'Reply too large: the body grew past the limit of 100 bytes',
+      ],
+    ])('%s, and the XHR is aborted', async (_name, script, message) => {
+      const reply = refused(transport.send(request));
+      xhr.uploaded(2, 2);
+      script();
+      expect(xhr.aborted).toBe(true);
+      await expect(reply).resolves.toBe(message);
+    });
+
+    it('a body that ends past the limit between two progress events is refused too', async () => {
+      const reply = refused(transport.send(request));
+      xhr.headersArrived(200);
+      xhr.done('x'.repeat(101));
+      await expect(reply).resolves.toBe('Reply too large: the body grew past the limit of 100 bytes');
+    });
+
+    it('a body of exactly the limit, declared and counted, is taken', async () => {
+      const reply = transport.send(request);
+      xhr.replyHeaders['content-length'] = '100';
+      xhr.headersArrived(200);
+      xhr.fire('progress', 100);
+      xhr.done('x'.repeat(100));
+      await expect(reply.then((done) => done.body.byteLength)).resolves.toBe(100);
+      expect(xhr.aborted).toBe(false);
+    });
   });
 });

@@ -1,4 +1,10 @@
-import type { HttpTransport, HttpTransportReply, HttpTransportRequest } from '../http';
+import {
+  declaredLength,
+  ReplyTooLargeError,
+  type HttpTransport,
+  type HttpTransportReply,
+  type HttpTransportRequest,
+} from '../http';
 import { httpPhases } from './httpPhases';
 
 interface ProgressLike {
@@ -18,7 +24,8 @@ export interface XhrLike {
   open(method: string, url: string): void;
   setRequestHeader(name: string, value: string): void;
   getResponseHeader(name: string): string | null;
-  addEventListener(type: string, listener: () => void): void;
+  addEventListener(type: 'progress', listener: (event: ProgressLike) => void): void;
+  addEventListener(type: 'readystatechange' | 'load' | 'error' | 'abort' | 'timeout', listener: () => void): void;
   send(body: string): void;
   abort(): void;
 }
@@ -52,12 +59,14 @@ export function xhrTransport(createXhr: () => XhrLike): HttpTransport {
           phases.stop();
           finish();
         };
-        const phases = httpPhases(request.timeouts, (error) =>
+        // Gives up the request: aborting drops the connection and what the XHR holds of the body.
+        const fail = (error: Error): void =>
           settle(() => {
             xhr.abort();
             reject(error);
-          }),
-        );
+          });
+        const phases = httpPhases(request.timeouts, fail);
+        const limit = request.maxReplyBytes;
         xhr.open(request.method, request.url);
         xhr.responseType = 'arraybuffer';
         xhr.timeout = 0;
@@ -68,19 +77,35 @@ export function xhrTransport(createXhr: () => XhrLike): HttpTransport {
           if (event.total > 0 && event.loaded >= event.total) phases.enter('receive');
         });
         xhr.upload.addEventListener('load', () => phases.enter('receive'));
+        let headersSeen = false;
         xhr.addEventListener('readystatechange', () => {
-          if (xhr.readyState >= HEADERS_RECEIVED) phases.enter('receive');
+          if (xhr.readyState < HEADERS_RECEIVED || headersSeen) return;
+          headersSeen = true;
+          phases.enter('receive');
+          const declared = declaredLength(xhr.getResponseHeader('content-length'));
+          if (declared !== undefined && declared > limit) fail(new ReplyTooLargeError(limit, declared));
         });
-        xhr.addEventListener('load', () =>
+        // Download progress counts the body as it arrives (the XHR's own pace: Chromium every 50 ms,
+        // React Native every 100 ms); an arraybuffer reply shows no partial body to measure instead.
+        xhr.addEventListener('progress', (event) => {
+          if (event.loaded > limit) fail(new ReplyTooLargeError(limit));
+        });
+        xhr.addEventListener('load', () => {
+          const body = bytesOf(xhr.response);
+          // A body that grew past the limit between two progress events, or was unpacked from less.
+          if (body.byteLength > limit) {
+            settle(() => reject(new ReplyTooLargeError(limit)));
+            return;
+          }
           settle(() => {
             resolve({
               status: xhr.status,
               statusMessage: xhr.statusText ?? '',
               header: (name) => xhr.getResponseHeader(name) ?? undefined,
-              body: bytesOf(xhr.response),
+              body,
             });
-          }),
-        );
+          });
+        });
         // The XHR reports a failure of its own (refused, name not found, TLS, CORS) and tells no more.
         const failed = (): void => settle(() => reject(new Error(`Network Error (${request.url})`)));
         xhr.addEventListener('error', failed);
