@@ -3,6 +3,7 @@ import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { openScenario, RETRIEVE } from './support';
 
 const root = path.join(__dirname, '..');
 const SMS = 'route=RETRIEVE_PASSWORD&cloudBaseUrl=self&passwordCode=A1B2&mobile=138';
@@ -126,4 +127,22 @@ test('a step that cannot be replayed in a variant stops the sheet with a message
   };
   expect(report.variants[0]?.steps.map((step) => step.step)).toEqual(['start', '1. press find-request-next']);
   expect(report.variants[0]?.stopped).toContain('Step 2');
+});
+
+test("the Contact sheet tool gives the command for the page's link, path included, and copies it", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const frame = await openScenario(page, { route: RETRIEVE, passwordCode: 'A1B2', mobile: '138', replies: '-1' });
+  await frame.getByTestId('find-request-next').click();
+  await expect(frame.getByTestId('send-result-resend')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).searchParams.get('path')).toMatch(/^\d+\.f\.press\.find-request-next$/);
+  await page.getByRole('button', { name: 'Contact sheet…' }).click();
+  const command = `npm run sheet -- '${page.url()}'`;
+  await expect(page.getByLabel('Contact sheet command')).toHaveText(command);
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await page.getByRole('button', { name: 'Copy command' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Command copied' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(command);
 });
