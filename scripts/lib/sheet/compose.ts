@@ -5,6 +5,8 @@ import type { StepShot, VariantRun } from './replay';
 
 /** The shots are drawn at this part of their size, so the phones keep their sizes relative to each other. */
 const SCALE = 0.45;
+/** Columns of one sheet: a longer path goes on to a next sheet, as one image cannot grow without end. */
+export const STEPS_PER_SHEET = 12;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -33,7 +35,10 @@ function cell(shot: StepShot | undefined, stoppedHere: string | null, width: num
   return `<td class="${shot.axe.length + fit.length > 0 ? 'problem' : ''}" style="width:${width}px"><img src="${src}" style="width:${width}px" alt=""><div class="marks">${marks}</div>${host}</td>`;
 }
 
-/** One sheet per language and theme: a row per size and font scale, a column per step. */
+/**
+ * One sheet per language and theme (`sheet-en-light.png`; a path longer than a sheet goes on in
+ * `sheet-en-light-2.png`, ...): a row per size and font scale, a column per step.
+ */
 export function sheetPages(
   runs: readonly VariantRun[],
   labels: readonly string[],
@@ -45,21 +50,46 @@ export function sheetPages(
     for (const theme of THEMES) {
       const rows = runs.filter((run) => run.variant.lang === lang && run.variant.theme === theme);
       if (rows.length === 0) continue;
-      const head = labels.map((label) => `<th>${escapeHtml(label)}</th>`).join('');
-      const body = rows
-        .map((run) => {
-          const width = Math.round(widths(run) * SCALE);
-          const cells = labels
-            .map((_, index) => cell(run.shots[index], index === run.shots.length ? run.stopped : null, width))
-            .join('');
-          return `<tr><th class="variant">${escapeHtml(variantLabel(run.variant))}</th>${cells}</tr>`;
-        })
-        .join('\n');
-      const stops = rows
-        .filter((run) => run.stopped)
-        .map((run) => `<p class="bad">${escapeHtml(run.stopped ?? '')}</p>`)
+      const parts = Math.ceil(labels.length / STEPS_PER_SHEET);
+      for (let part = 0; part < parts; part += 1) {
+        const first = part * STEPS_PER_SHEET;
+        const columns = labels.slice(first, first + STEPS_PER_SHEET).map((label, at) => ({ label, index: first + at }));
+        const file = `sheet-${lang}-${theme}${part === 0 ? '' : `-${part + 1}`}.png`;
+        pages.push({
+          lang,
+          theme,
+          file,
+          html: sheetHtml(`${lang} · ${theme}`, rows, columns, labels.length, widths, title),
+        });
+      }
+    }
+  }
+  return pages;
+}
+
+function sheetHtml(
+  name: string,
+  rows: readonly VariantRun[],
+  columns: readonly { label: string; index: number }[],
+  shotCount: number,
+  widths: (run: VariantRun) => number,
+  title: string,
+): string {
+  const head = columns.map(({ label }) => `<th>${escapeHtml(label)}</th>`).join('');
+  const body = rows
+    .map((run) => {
+      const width = Math.round(widths(run) * SCALE);
+      const cells = columns
+        .map(({ index }) => cell(run.shots[index], index === run.shots.length ? run.stopped : null, width))
         .join('');
-      const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><style>
+      return `<tr><th class="variant">${escapeHtml(variantLabel(run.variant))}</th>${cells}</tr>`;
+    })
+    .join('\n');
+  const stops = rows
+    .filter((run) => run.stopped)
+    .map((run) => `<p class="bad">${escapeHtml(run.stopped ?? '')}</p>`)
+    .join('');
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><style>
 body { margin: 0; padding: 16px; font: 13px system-ui, 'Noto Sans', sans-serif; background: #eef0f4; color: #1d2330; width: max-content; }
 h1 { font-size: 16px; margin: 0 0 4px; }
 p { margin: 0 0 8px; max-width: 1200px; overflow-wrap: anywhere; }
@@ -74,15 +104,11 @@ img { display: block; }
 .ok { color: #1a6b34; } .bad { color: #b42318; font-weight: 600; }
 .hole { height: 120px; display: flex; align-items: center; justify-content: center; border: 2px dashed #b42318; color: #b42318; text-align: center; }
 </style></head><body>
-<h1>${escapeHtml(`${lang} · ${theme}`)}: ${rows.length} variant${rows.length === 1 ? '' : 's'}, ${labels.length - 1} step${labels.length === 2 ? '' : 's'}</h1>
+<h1>${escapeHtml(name)}: ${rows.length} variant${rows.length === 1 ? '' : 's'}, ${shotCount - 1} step${shotCount === 2 ? '' : 's'}</h1>
 <p>${escapeHtml(title)}</p>${stops}
 <table><thead><tr><th></th>${head}</tr></thead><tbody>
 ${body}
 </tbody></table></body></html>`;
-      pages.push({ lang, theme, file: `sheet-${lang}-${theme}.png`, html });
-    }
-  }
-  return pages;
 }
 
 /** What the JSON report holds for each variant and step; the shots are files beside it. */
