@@ -1,34 +1,6 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { AppCustomTheme } from '../src/theme/appCustomTheme';
+import { axeFindings as findingsOf, describeFinding } from '../scripts/lib/axe';
 import { openScenario, RETRIEVE } from './support';
-
-const require = createRequire(__filename);
-const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
-
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
-// Colours the module's design fixes and keeps although they fall short of WCAG contrast: the white
-// labels of the orange and grey flow buttons, and the theme's white text styles on the light canvas.
-const WHITE = 0xffffffff;
-const FIXED_PAIRS = new Set([
-  `${hex(WHITE)} on ${hex(0xffea7b56)}`,
-  `${hex(WHITE)} on ${hex(0xffbdbdbd)}`,
-  `${hex(AppCustomTheme.normal().data.textTheme.bodyMedium?.color ?? WHITE)} on ${hex(
-    AppCustomTheme.normal().data.scaffoldBackgroundColor,
-  )}`,
-]);
-
-interface AxeNode {
-  target: string[];
-  any: { data?: { fgColor?: string; bgColor?: string } | null }[];
-}
-interface AxeViolation {
-  id: string;
-  nodes: AxeNode[];
-}
 
 function moduleFrame(page: Page): Frame {
   const frame = page.frame({ url: /module\.html/ });
@@ -38,24 +10,7 @@ function moduleFrame(page: Page): Frame {
 
 /** axe-core's findings on the module frame; contrast findings only for colours that are not fixed. */
 async function axeFindings(page: Page): Promise<string[]> {
-  const frame = moduleFrame(page);
-  await frame.addScriptTag({ path: AXE_SOURCE });
-  const violations = await frame.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<{ violations: unknown }> } }).axe;
-    return (await axe.run(document)).violations;
-  });
-  const findings: string[] = [];
-  for (const violation of violations as AxeViolation[]) {
-    for (const node of violation.nodes) {
-      const data = node.any[0]?.data;
-      const pair = `${data?.fgColor ?? '?'} on ${data?.bgColor ?? '?'}`;
-      if (violation.id === 'color-contrast' && FIXED_PAIRS.has(pair)) continue;
-      findings.push(
-        `${violation.id}: ${node.target.join(' ')}${violation.id === 'color-contrast' ? ` (${pair})` : ''}`,
-      );
-    }
-  }
-  return findings;
+  return (await findingsOf(moduleFrame(page), { moduleDocument: true })).map(describeFinding);
 }
 
 /** First-level headings a screen reader can reach (a screen beneath the top one is hidden). */

@@ -53,6 +53,31 @@ for (const viewport of [
   });
 }
 
+for (const viewport of [
+  { width: 1024, height: 640 },
+  { width: 1280, height: 600 },
+]) {
+  test(`every phone size keeps its screen in a ${viewport.width}x${viewport.height} window: the page scrolls to it`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    for (const [device, width, height] of [
+      ['current', 340, 700],
+      ['small', 320, 568],
+      ['large', 412, 892],
+    ] as const) {
+      const frame = await openScenario(page, { ...sms, device });
+      await expect(frame.getByTestId('find-request')).toBeVisible();
+      const screen = page.locator('iframe[title="Module"]');
+      expect(await screen.evaluate((element) => [element.clientWidth, element.clientHeight])).toEqual([width, height]);
+      // The phone's lowest control is reached by scrolling the page, not cut off by the window.
+      await screen.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+      const box = await screen.boundingBox();
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(viewport.height + 0.5);
+    }
+  });
+}
+
 test('a toast is as wide as its text, up to the platform toast width, not half the phone', async ({ page }) => {
   const widths: Record<string, number> = {};
   for (const [name, reply] of [
@@ -95,12 +120,14 @@ test('settings not applied yet are marked, and "Copy link" says what it copied',
 });
 
 for (const launch of ['nohandler', 'error'] as const) {
-  test(`the cloud panel says that launch=${launch} shows no screen`, async ({ page }) => {
+  test(`the host and cloud panels say that launch=${launch} shows no screen`, async ({ page }) => {
     const frame = await openScenario(page, { launch, cloudBaseUrl: undefined });
     await expect(frame.getByTestId('module-waiting')).toBeAttached();
-    const note = page.getByRole('region', { name: 'Cloud' }).getByRole('note');
-    await expect(note).toContainText('the module shows no screen');
-    await expect(note).not.toContainText('Unknown error');
+    for (const panel of ['Host', 'Cloud']) {
+      const note = page.getByRole('region', { name: panel }).getByRole('note');
+      await expect(note).toContainText('the module shows no screen');
+      await expect(note).not.toContainText('Unknown error');
+    }
   });
 }
 

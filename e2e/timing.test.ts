@@ -21,7 +21,7 @@ test('a delayed reply that succeeds: the overlay stays up while the cloud waits'
 
 test('the Cloud panel adds replies with a delay, and the address keeps them', async ({ page }) => {
   const frame = await openScenario(page, { route: RETRIEVE, passwordCode: 'A1B2', mobile: '138' });
-  await page.getByLabel('Reply delay').fill('2000');
+  await page.getByLabel('Delay of added replies (ms)').fill('2000');
   await page.getByRole('group', { name: 'Add a reply' }).getByRole('button', { name: '+ -1' }).click();
   await expect(page.getByText('-1@2000', { exact: true })).toBeVisible();
   await expect.poll(() => new URL(page.url()).searchParams.get('replies')).toBe('-1@2000');
@@ -39,12 +39,12 @@ test('a probe delay keeps the overlay up before any request; with refused probes
     replies: '0',
     probeDelay: '1500',
   });
-  await expect(page.getByLabel('Probe delay')).toHaveValue('1500');
+  await expect(page.getByLabel('Probe delay (ms)')).toHaveValue('1500');
   expect(await overlayTime(frame)).toBeGreaterThanOrEqual(1500);
   await expect(frame.getByTestId('send-result')).toBeVisible();
 
   // Set live in the Device panel: refused probes after the delay give the no-network toast.
-  await page.getByLabel('Probe delay').fill('1200');
+  await page.getByLabel('Probe delay (ms)').fill('1200');
   await expect.poll(() => new URL(page.url()).searchParams.get('probeDelay')).toBe('1200');
   // The same scenario with refusing targets, without the path just recorded.
   const refusing = new URL(page.url());

@@ -389,7 +389,7 @@ export function Simulator() {
           {addressNote}
         </div>
       ) : null}
-      <main className="layout">
+      <main className="layout" aria-label="Simulator">
         <div className="phone-column">
           <div className="phone" style={tools.phoneStyle}>
             {frameSearch !== null ? (

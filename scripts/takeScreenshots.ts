@@ -1,5 +1,7 @@
-// Screenshots of every screen (light and dark, English and Chinese) into docs/screenshots/.
-// Run: npx tsx scripts/takeScreenshots.ts   (starts its own preview on a free port, or SHOT_PORT)
+// Screenshots of every screen (light and dark, English and Chinese) and of the simulator page into
+// docs/screenshots/.
+// Run: npx tsx scripts/takeScreenshots.ts [simulator]   (starts its own preview on a free port, or SHOT_PORT;
+// with "simulator" only the page's own screenshot)
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -25,8 +27,9 @@ async function main(): Promise<void> {
   const port = process.env.SHOT_PORT ? Number(process.env.SHOT_PORT) : await freePort();
   const preview = await startPreview(port);
   const browser = await chromium.launch(chromiumLaunchOptions());
+  const screensToo = process.argv[2] !== 'simulator';
   try {
-    for (const appearance of ['light', 'dark'] as const) {
+    for (const appearance of screensToo ? (['light', 'dark'] as const) : []) {
       for (const locale of ['en-US', 'zh-CN'] as const) {
         for (const screen of screens) {
           const page = await browser.newPage({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
@@ -56,11 +59,13 @@ async function main(): Promise<void> {
         }
       }
     }
-    const page = await browser.newPage({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
+    // The page as a tester sees it: phone, tools column with a recorded step, and the three panels.
+    const page = await browser.newPage({ ignoreHTTPSErrors: true, viewport: { width: 1600, height: 900 } });
     await page.goto(`${preview.url}/?replies=-1,0`);
     const frame = page.frameLocator('iframe[title="Module"]');
     await frame.getByTestId('find-request-next').click();
     await frame.getByTestId('send-result').waitFor();
+    await frame.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await page.waitForTimeout(800);
     await page.screenshot({ path: path.join(out, 'simulator.png') });
     console.log('docs/screenshots/simulator.png');

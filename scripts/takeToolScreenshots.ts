@@ -61,6 +61,12 @@ async function main(): Promise<void> {
     await shot(page, 'run-log');
     await page.getByRole('button', { name: 'Close' }).click();
 
+    // The command that replays this path over every variant.
+    await page.getByRole('button', { name: 'Contact sheet…' }).click();
+    await page.getByLabel('Contact sheet command').waitFor();
+    await shot(page, 'sheet-command');
+    await page.getByRole('button', { name: 'Close' }).click();
+
     // The bridge inspector with a captured launch reply.
     frame = await open(page, preview.url, { mobile: '+86 138 0013 8000' });
     await frame.getByTestId('find-request').waitFor();

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { CloudRequest } from '../cloudClient';
 import { MAX_REPLY_DELAY_MS, parseReplyList } from '../cloudReplies';
 import type { LaunchMode } from '../scenario';
+import { launchFailureText } from './launchNotes';
 import { clock, Empty, Panel, Section } from './ui';
 
 export interface TimedCloudRequest extends CloudRequest {
@@ -38,12 +39,6 @@ export interface CloudPanelProps {
   readonly launch: LaunchMode;
 }
 
-/** A launch call that fails leaves the module without launch parameters: it never gets to the cloud. */
-function launchFailureText(launch: 'nohandler' | 'error'): string {
-  const failure = launch === 'error' ? 'gets an error reply' : 'finds no handler';
-  return `The host's launch call ${failure}: the module shows no screen (only its background) and sends no request.`;
-}
-
 /** Why requests do not reach this server's cloud, and what the module does then. */
 function missingCloudText(launch: LaunchMode, base: string | null): string {
   if (launch === 'nodata')
@@ -69,6 +64,7 @@ export function CloudPanel({
   const parsed = parseReplyList(draft);
   const [delay, setDelay] = useState(0);
   const withDelay = (reply: string) => (delay > 0 ? `${reply}@${delay}` : reply);
+  const launchFailure = launchFailureText(launch);
 
   return (
     <Panel title="Cloud" className="cloud">
@@ -98,11 +94,11 @@ export function CloudPanel({
             </button>
           ))}
         </div>
-        <label className="row">
-          <span>Delay of added replies (ms)</span>
+        <div className="row">
+          <label htmlFor="cloud-reply-delay">Delay of added replies (ms)</label>
           <input
+            id="cloud-reply-delay"
             type="number"
-            aria-label="Reply delay"
             min={0}
             max={MAX_REPLY_DELAY_MS}
             step={500}
@@ -113,7 +109,7 @@ export function CloudPanel({
             }}
           />
           <span className="note">or write 0@3000 above</span>
-        </label>
+        </div>
         <p className="queue">
           Remaining:{' '}
           {remaining.length === 0 ? (
@@ -126,9 +122,9 @@ export function CloudPanel({
             ))
           )}
         </p>
-        {launch === 'nohandler' || launch === 'error' ? (
+        {launchFailure !== null ? (
           <div className="warn" role="note">
-            <p>{launchFailureText(launch)}</p>
+            <p>{launchFailure}</p>
           </div>
         ) : endpoint === null ? (
           <div className="warn" role="note">

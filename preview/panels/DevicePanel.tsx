@@ -86,9 +86,10 @@ export function DevicePanel({
           </datalist>
           <button type="submit">Apply</button>
         </form>
-        <label className="row">
-          <span>Stored theme</span>
+        <div className="row">
+          <label htmlFor="device-stored-theme">Stored theme</label>
           <select
+            id="device-stored-theme"
             value={scenario.theme ?? ''}
             onChange={(event) => onTheme(event.target.value === '' ? null : event.target.value)}
           >
@@ -100,7 +101,7 @@ export function DevicePanel({
             ))}
           </select>
           <span className="note">at the next start</span>
-        </label>
+        </div>
       </Section>
       {extra}
       <Section title="Network">
@@ -115,6 +116,7 @@ export function DevicePanel({
                       <input
                         type="radio"
                         name={`reach-${index}`}
+                        aria-label={`${target}:${PROBE_PORT} ${value}`}
                         checked={scenario.reach[index] === value}
                         onChange={() => onReach(index, value)}
                       />

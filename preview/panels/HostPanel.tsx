@@ -10,6 +10,7 @@ import {
   type PresetName,
   type Scenario,
 } from '../scenario';
+import { launchFailureText } from './launchNotes';
 import { clock, Empty, Panel, Section } from './ui';
 
 export interface Toast extends PreviewToast {
@@ -83,6 +84,7 @@ export function HostPanel({
   const backs = allBacks.filter((back) => back.run === run);
   const calls = allCalls.filter((call) => call.run === run);
   const thisRun = <span className="note">run {run}</span>;
+  const launchFailure = launchFailureText(scenario.launch);
   return (
     <Panel title="Host" className="host">
       <Section
@@ -102,16 +104,25 @@ export function HostPanel({
             </button>
           ))}
         </div>
-        <label className="row">
-          <span>Host answers</span>
-          <select value={scenario.launch} onChange={(event) => onMode(event.target.value as LaunchMode)}>
+        <div className="row">
+          <label htmlFor="host-launch-mode">Host answers</label>
+          <select
+            id="host-launch-mode"
+            value={scenario.launch}
+            onChange={(event) => onMode(event.target.value as LaunchMode)}
+          >
             {MODES.map((mode) => (
               <option key={mode.value} value={mode.value}>
                 {mode.label}
               </option>
             ))}
           </select>
-        </label>
+        </div>
+        {launchFailure !== null ? (
+          <p className="warn" role="note">
+            {launchFailure}
+          </p>
+        ) : null}
         <div className={`fields ${scenario.launch === 'data' || scenario.launch === 'nodata' ? '' : 'dimmed'}`}>
           {LAUNCH_FIELDS.map((field) => {
             const value = scenario.fields[field];
@@ -130,6 +141,7 @@ export function HostPanel({
                 <label className="absent">
                   <input
                     type="checkbox"
+                    aria-label={`${field} absent`}
                     checked={value === null}
                     onChange={(event) => onField(field, event.target.checked ? null : '')}
                   />
@@ -148,9 +160,10 @@ export function HostPanel({
       </Section>
       <Section title="Toast and back channels" aside={<span className="note">live</span>}>
         {NOTIFYING_CHANNELS.map(({ channel, label }) => (
-          <label key={channel} className="row">
-            <span>{label}</span>
+          <div key={channel} className="row">
+            <label htmlFor={`host-${channel}-mode`}>{label}</label>
             <select
+              id={`host-${channel}-mode`}
               value={scenario[channel]}
               onChange={(event) => onChannelMode(channel, event.target.value as ChannelMode)}
             >
@@ -160,7 +173,7 @@ export function HostPanel({
                 </option>
               ))}
             </select>
-          </label>
+          </div>
         ))}
       </Section>
       <Section

@@ -37,11 +37,11 @@ export function DeviceSection({ device, probeDelayMs, onSize, onFontScale, onPro
         ))}
         <span className="note">restarts the module on the same path</span>
       </div>
-      <label className="row">
-        <span>Probe delay (ms)</span>
+      <div className="row">
+        <label htmlFor="device-probe-delay">Probe delay (ms)</label>
         <input
+          id="device-probe-delay"
           type="number"
-          aria-label="Probe delay"
           min={0}
           max={60000}
           step={100}
@@ -52,7 +52,7 @@ export function DeviceSection({ device, probeDelayMs, onSize, onFontScale, onPro
           }}
         />
         <span className="note">each reachability answer comes this late (live)</span>
-      </label>
+      </div>
     </Section>
   );
 }

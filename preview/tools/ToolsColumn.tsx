@@ -5,6 +5,7 @@ import { BridgeInspector } from './BridgeInspector';
 import type { HostBack } from './usePreviewTools';
 import { stepLabel, type TimedStep } from './path';
 import { RunLogView } from './RunLogView';
+import { SheetCommand } from './SheetCommand';
 import type { RunLogEntry } from './runLog';
 import './tools.css';
 
@@ -28,7 +29,7 @@ export interface ToolsColumnProps {
   readonly onDownloadLog: (entries: RunLogEntry[]) => void;
 }
 
-type Dialog = 'inspector' | 'log' | 'export' | null;
+type Dialog = 'inspector' | 'log' | 'export' | 'sheet' | null;
 
 /** Beside the phone: the back key, the path with its timeline, and the tools that open over the page. */
 export function ToolsColumn(props: ToolsColumnProps) {
@@ -57,9 +58,9 @@ export function ToolsColumn(props: ToolsColumnProps) {
         </ol>
       ) : null}
       <section className="timeline" aria-label="Path">
-        <h3>
+        <h2>
           Path <span className="note">run {props.run}</span>
-        </h3>
+        </h2>
         <ol aria-label="Timeline">
           <li className={cursor === 0 ? 'current' : ''}>
             <button type="button" className="link" disabled={replaying} onClick={() => props.onGoTo(0)}>
@@ -114,6 +115,9 @@ export function ToolsColumn(props: ToolsColumnProps) {
         <button type="button" onClick={() => setDialog('log')}>
           Run log
         </button>
+        <button type="button" onClick={() => setDialog('sheet')}>
+          Contact sheet…
+        </button>
       </div>
       {dialog ? (
         <div className="tools-dialog" role="dialog" aria-modal="true" aria-label={DIALOG_TITLES[dialog]}>
@@ -128,8 +132,10 @@ export function ToolsColumn(props: ToolsColumnProps) {
               <BridgeInspector launchParams={props.launchParams} onAnswerNext={props.onAnswerNext} />
             ) : dialog === 'log' ? (
               <RunLogView run={props.run} load={props.runLog} onDownload={props.onDownloadLog} />
+            ) : dialog === 'sheet' ? (
+              <SheetCommand link={window.location.href} />
             ) : (
-              <pre className="export-text" aria-label="Exported test">
+              <pre className="export-text" aria-label="Exported test" tabIndex={0}>
                 {props.exportText()}
               </pre>
             )}
@@ -140,4 +146,9 @@ export function ToolsColumn(props: ToolsColumnProps) {
   );
 }
 
-const DIALOG_TITLES = { inspector: 'Bridge inspector', log: 'Run log', export: 'Exported test' } as const;
+const DIALOG_TITLES = {
+  inspector: 'Bridge inspector',
+  log: 'Run log',
+  export: 'Exported test',
+  sheet: 'Contact sheet',
+} as const;

@@ -44,14 +44,10 @@ export function deviceSettingsToParams(settings: DeviceSettings, params: URLSear
 /** The phone's border, around its screen. */
 const BEZEL = 2 * 10;
 
-/** The phone frame's size for a screen of that size; the current one keeps to the window's height as before. */
+/** The phone frame's size for a screen of that size; a window smaller than the phone scrolls the page. */
 export function phoneStyle(size: DeviceSize): { width: string; height: string } {
   const { width, height } = DEVICE_SIZES[size];
-  const outer = height + BEZEL;
-  return {
-    width: `${width + BEZEL}px`,
-    height: size === 'current' ? `min(${outer}px, calc(100vh - 84px))` : `${outer}px`,
-  };
+  return { width: `${width + BEZEL}px`, height: `${height + BEZEL}px` };
 }
 
 const BASE = 'data-preview-font-size';

@@ -38,12 +38,12 @@ describe('logRecords', () => {
     '│ ⛔ Flutter test velmora failed',
     '└',
   ].join('\n');
-  it('reads each record with its local time on the given day and its message lines', () => {
+  it('reads each record with its local time on the given day and its message lines, the level in a word', () => {
     const day = new Date(2026, 11, 20, 9, 0, 0);
     const records = logRecords(file, day);
     expect(records.map((record) => record.message)).toEqual([
-      '🐛 Flutter send velmora first\n🐛 second line',
-      '⛔ Flutter test velmora failed',
+      'debug: Flutter send velmora first\nsecond line',
+      'error: Flutter test velmora failed',
     ]);
     expect(records.map((record) => record.at)).toEqual([
       new Date(2026, 11, 20, 13, 45, 12, 345).getTime(),

@@ -21,9 +21,14 @@ export function mergeRunLog(...lists: readonly (readonly RunLogEntry[])[]): RunL
     .map(({ entry }) => entry);
 }
 
+/** The level marks of the records' message lines, as words: a font without emoji shows them too. */
+const LEVELS: Record<string, string> = { '🐛': 'debug', '💡': 'info', '⛔': 'error' };
+const MESSAGE_LINE = /^│ (🐛|💡|⛔) /u;
+
 /**
  * The records of a log file, with the time each states (local time of day, on the day of `day`).
- * A record is a box from "┌" to "└"; its time line reads `HH:MM:SS.mmm (+...)`.
+ * A record is a box from "┌" to "└"; its time line reads `HH:MM:SS.mmm (+...)`. The message names
+ * its level in a word; `record` keeps the file's text as it is.
  */
 export function logRecords(text: string, day: Date): { at: number; message: string; record: string }[] {
   const out: { at: number; message: string; record: string }[] = [];
@@ -33,11 +38,10 @@ export function logRecords(text: string, day: Date): { at: number; message: stri
     if (!time) continue;
     const at = new Date(day);
     at.setHours(Number(time[1]), Number(time[2]), Number(time[3]), Number(time[4]));
-    const message = record
-      .split('\n')
-      .filter((line) => /^│ (🐛|💡|⛔) /u.test(line))
-      .map((line) => line.slice(2))
-      .join('\n');
+    const lines = record.split('\n').filter((line) => MESSAGE_LINE.test(line));
+    const level = LEVELS[MESSAGE_LINE.exec(lines[0] ?? '')?.[1] ?? ''];
+    const text = lines.map((line) => line.replace(MESSAGE_LINE, '')).join('\n');
+    const message = level ? `${level}: ${text}` : text;
     out.push({ at: at.getTime(), message, record });
   }
   return out;
