@@ -26,7 +26,12 @@ const SAMPLE_DIR = 'example/android/app/src/main/java/com/example/passwordhost';
 const SAMPLE_KOTLIN = [`${SAMPLE_DIR}/DeviceHost.kt`, `${SAMPLE_DIR}/DeviceStore.kt`];
 const SAMPLE_JAVA = [`${SAMPLE_DIR}/javahost/DeviceHost.java`, 'test/host/java'];
 // The kit's tests need the samples and test/host/java, so they live outside the shipped android/.
-const TEST_SOURCES = ['android/src/test/java/com/passwordretrieval/host', 'test/host/kit'];
+// The sample app's own contract test runs too, as the guide shows it.
+const TEST_SOURCES = [
+  'android/src/test/java/com/passwordretrieval/host',
+  'test/host/kit',
+  'example/android/app/src/test/java',
+];
 const TEST_LIBS = [JAVA_LIBS.junit, JAVA_LIBS.hamcrest];
 
 /** The files of `paths` (files, or folders searched through) that end in `ext`, absolute. */
