@@ -73,7 +73,8 @@ function buildTests(testSources) {
   const sampleKotlin = sourceFiles(SAMPLE_KOTLIN, '.kt');
   const sampleJava = sourceFiles(SAMPLE_JAVA, '.java');
   const stamp = join(TEST_CLASSES, '.built');
-  if (upToDate(stamp, [JAR, ...standIns, ...jvmStandIns, ...kit, ...sampleKotlin, ...sampleJava, ...testSources])) return;
+  if (upToDate(stamp, [JAR, ...standIns, ...jvmStandIns, ...kit, ...sampleKotlin, ...sampleJava, ...testSources]))
+    return;
   for (const dir of [KIT, ANDROID, ANDROID_JVM, SAMPLE, TEST_CLASSES]) {
     rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir, { recursive: true });
@@ -84,7 +85,13 @@ function buildTests(testSources) {
   kotlinc([...sampleKotlin, ...classPath(JAR, ANDROID), '-d', SAMPLE]);
   javac([...sampleJava, ...classPath(JAR, ANDROID, SAMPLE), '-d', SAMPLE]);
   // Friends of the kit: its tests check its internal copy of the module's requests and rule.
-  kotlinc([...testSources, `-Xfriend-paths=${KIT}`, ...classPath(JAR, KIT, SAMPLE, ANDROID, ...TEST_LIBS), '-d', TEST_CLASSES]);
+  kotlinc([
+    ...testSources,
+    `-Xfriend-paths=${KIT}`,
+    ...classPath(JAR, KIT, SAMPLE, ANDROID, ...TEST_LIBS),
+    '-d',
+    TEST_CLASSES,
+  ]);
   execFileSync('touch', [stamp]);
 }
 

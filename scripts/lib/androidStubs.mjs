@@ -509,7 +509,10 @@ function readStandIns() {
           ctors.set(
             jvm,
             // An unqualified name is of the stand-in's own package (javac, unlike kotlinc, needs it whole).
-            types.map((t) => ({ name: t.includes('.') ? t.replaceAll('.', '/') : `${pkg.replaceAll('.', '/')}/${t}`, depth: 0 })),
+            types.map((t) => ({
+              name: t.includes('.') ? t.replaceAll('.', '/') : `${pkg.replaceAll('.', '/')}/${t}`,
+              depth: 0,
+            })),
           );
         }
       }

@@ -65,7 +65,8 @@ export function compileGlue(replace = new Map()) {
     writeFileSync(copy, replace.get(file));
     return copy;
   });
-  const inSample = (file) => path.relative(ROOT, file).startsWith(SAMPLE) || path.relative(scratch, file).startsWith(SAMPLE);
+  const inSample = (file) =>
+    path.relative(ROOT, file).startsWith(SAMPLE) || path.relative(scratch, file).startsWith(SAMPLE);
   const library = sources.filter((file) => !inSample(file));
   const sampleKotlin = sources.filter((file) => inSample(file) && file.endsWith('.kt'));
   const sampleJava = sources.filter((file) => inSample(file) && file.endsWith('.java'));
@@ -73,11 +74,26 @@ export function compileGlue(replace = new Map()) {
   const cp = (...dirs) => ['-cp', dirs.join(':')];
   try {
     return steps(
-      () => runKotlinc([...LIBRARY_KOTLIN_FLAGS, ...library, SPEC, ...stubs, ...cp(JAVA_LIBS.jsr305), '-d', out('library')]),
+      () =>
+        runKotlinc([
+          ...LIBRARY_KOTLIN_FLAGS,
+          ...library,
+          SPEC,
+          ...stubs,
+          ...cp(JAVA_LIBS.jsr305),
+          '-d',
+          out('library'),
+        ]),
       // kotlinc reads Java sources without writing their classes: the stubs and the spec, for what follows.
       () =>
         runJavac(
-          [...stubs.filter((file) => file.endsWith('.java')), SPEC, ...cp(out('library'), kotlinStdlib(), JAVA_LIBS.jsr305), '-d', out('stubs')],
+          [
+            ...stubs.filter((file) => file.endsWith('.java')),
+            SPEC,
+            ...cp(out('library'), kotlinStdlib(), JAVA_LIBS.jsr305),
+            '-d',
+            out('stubs'),
+          ],
           { lint: false },
         ),
       () => runKotlinc([...sampleKotlin, ...cp(out('library'), out('stubs'), JAVA_LIBS.jsr305), '-d', out('sample')]),

@@ -113,10 +113,14 @@ export function kotlinc(args) {
  * generated stubs); returns { status, output } like runKotlinc.
  */
 export function runJavac(args, { lint = true } = {}) {
-  const run = spawnSync('javac', ['--release', '17', ...(lint ? ['-Xlint:all', '-Werror'] : ['-nowarn', '-XDsuppressNotes']), ...args], {
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const run = spawnSync(
+    'javac',
+    ['--release', '17', ...(lint ? ['-Xlint:all', '-Werror'] : ['-nowarn', '-XDsuppressNotes']), ...args],
+    {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   if (run.error) throw run.error;
   return { status: run.status ?? 1, output: `${run.stdout}${run.stderr}` };
 }

@@ -18,7 +18,9 @@ describe("the contract kit's copy of the module's requests", () => {
   });
 
   it('carries toasts that read back as the texts it names', () => {
-    const toasts = [...shipped.matchAll(/ModuleRequest\("[^"]*toastToNative", "([0-9a-f]+)", "[^:]*: \\"(.*)\\"\)"\)/g)];
+    const toasts = [
+      ...shipped.matchAll(/ModuleRequest\("[^"]*toastToNative", "([0-9a-f]+)", "[^:]*: \\"(.*)\\"\)"\)/g),
+    ];
     expect(toasts).toHaveLength(12);
     for (const [, hex, text] of toasts) expect(decodeMessage(fromHex(hex as string))).toEqual([text]);
   });

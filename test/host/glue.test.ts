@@ -59,7 +59,8 @@ const DEPRECATED_IN_JAVA: readonly Change[] = [
     file: 'example/android/app/src/main/java/com/example/passwordhost/javahost/PasswordRetrievalActivity.java',
     from: 'getMainComponentName(), DefaultNewArchitectureEntryPoint.getFabricEnabled())',
     to: 'getMainComponentName(), DefaultNewArchitectureEntryPoint.getFabricEnabled(), false)',
-    error: /PasswordRetrievalActivity\.java:\d+: warning: \[deprecation\] DefaultReactActivityDelegate\(.*\) .*deprecated/,
+    error:
+      /PasswordRetrievalActivity\.java:\d+: warning: \[deprecation\] DefaultReactActivityDelegate\(.*\) .*deprecated/,
   },
 ];
 
