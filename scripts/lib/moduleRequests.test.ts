@@ -8,7 +8,7 @@ const shipped = readFileSync(MODULE_REQUESTS_PATH, 'utf8');
 const vectors = vectorHex(readFileSync(OUTPUT_PATH, 'utf8'));
 
 describe("the contract kit's copy of the module's requests", () => {
-  it('is what the module and the shared codec vectors give today', () => {
+  it('is what the module and the shared codec vectors give today (npx tsx scripts/genCodecVectors.ts)', () => {
     expect(shipped).toBe(buildModuleRequests(vectors));
   });
 
