@@ -64,8 +64,18 @@ class HostDispatcher(
             throw e
         } catch (e: Throwable) {
             // Before an answer the fault is the answer; after one it is the host's own, and reported.
-            if (once.answered) onFault.onFault(HostFault(HostFault.Kind.THROW_AFTER_ANSWER, channel, e))
-            else once.answer(failure(e))
+            if (once.answered || !once.first(failure(e))) report(HostFault(HostFault.Kind.THROW_AFTER_ANSWER, channel, e))
+        }
+    }
+
+    // Whatever the fault listener does, the host's thread is not the place for it.
+    private fun report(fault: HostFault) {
+        try {
+            onFault.onFault(fault)
+        } catch (e: VirtualMachineError) {
+            throw e
+        } catch (e: Throwable) {
+            System.err.println("PasswordRetrieval: the fault listener threw on $fault: $e")
         }
     }
 
@@ -126,9 +136,15 @@ class HostDispatcher(
 
         val answered: Boolean get() = done.get()
 
+        /** Sends [bytes] if nothing was sent yet; false when an answer came first. */
+        fun first(bytes: ByteArray): Boolean {
+            if (!done.compareAndSet(false, true)) return false
+            reply(bytes)
+            return true
+        }
+
         fun answer(bytes: ByteArray) {
-            if (done.compareAndSet(false, true)) reply(bytes)
-            else onFault.onFault(HostFault(HostFault.Kind.SECOND_ANSWER, channel, IllegalStateException("The launch call was answered already")))
+            if (!first(bytes)) report(HostFault(HostFault.Kind.SECOND_ANSWER, channel, IllegalStateException("The launch call was answered already")))
         }
 
         override fun result(params: LaunchParams) {

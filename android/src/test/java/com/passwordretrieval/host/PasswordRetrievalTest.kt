@@ -142,6 +142,11 @@ class PasswordRetrievalTest {
         }
         assertEquals(mapOf("result" to params), decoded(sendLaunch(host)))
         assertTrue(returned)
+        // Nor does one given to the dispatcher itself.
+        returned = false
+        val dispatcher = HostDispatcher(host) { throw IllegalStateException("own listener broken") }
+        assertEquals(mapOf("result" to params), MessageCodec.decode(dispatcher.dispatch(HostDispatcher.GET_LAUNCH_DATA_CHANNEL, null)))
+        assertTrue(returned)
     }
 
     @Test
