@@ -508,7 +508,11 @@ function readStandIns() {
           const types = ctor[1].split(',').map((p) => p.trim().split(/\s+/)[0]);
           ctors.set(
             jvm,
-            types.map((t) => ({ name: t.includes('.') ? t.replaceAll('.', '/') : t, depth: 0 })),
+            // An unqualified name is of the stand-in's own package (javac, unlike kotlinc, needs it whole).
+            types.map((t) => ({
+              name: t.includes('.') ? t.replaceAll('.', '/') : `${pkg.replaceAll('.', '/')}/${t}`,
+              depth: 0,
+            })),
           );
         }
       }

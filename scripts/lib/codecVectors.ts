@@ -256,3 +256,13 @@ export function buildCodecVectors(): string {
   const lines = (items: readonly unknown[]): string => items.map((item) => `  ${JSON.stringify(item)}`).join(',\n');
   return `{\n "records": [\n${lines(recordTable())}\n ],\n "valid": [\n${lines(valid)}\n ],\n "malformed": [\n${lines(malformed)}\n ]\n}\n`;
 }
+
+/** Looks a valid vector's bytes up by its name in the file's text. */
+export function vectorHex(fileText: string): (name: string) => string {
+  const { valid } = JSON.parse(fileText) as { valid: Array<{ name: string; hex: string }> };
+  return (name) => {
+    const vector = valid.find((v) => v.name === name);
+    if (!vector) throw new Error(`No codec vector named "${name}"`);
+    return vector.hex;
+  };
+}

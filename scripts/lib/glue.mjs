@@ -1,26 +1,30 @@
 // Compiles what a host's build compiles of ours without an Android SDK: the Android glue, the codegen
 // output (NativeHostMessengerSpec) and the sample host, against stubs of React Native's Android API.
+// As in a host's build, the library is compiled on its own with its flags (android/build.gradle), the
+// Kotlin sample against it without them, and the Java sample with javac against both.
 // Warnings are errors: a deprecated React Native API fails like a removed one.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { writeStubs } from './androidStubs.mjs';
-import { JAVA_LIBS, ROOT, runKotlinc } from './kotlin.mjs';
+import { JAVA_LIBS, kotlinStdlib, LIBRARY_KOTLIN_FLAGS, ROOT, runJavac, runKotlinc } from './kotlin.mjs';
 
 const OUT = path.join(ROOT, 'build/host/glue');
 const CODEGEN = path.join(OUT, 'codegen');
 const STUBS = path.join(OUT, 'stubs');
 export const SPEC = path.join(CODEGEN, 'java/com/passwordretrieval/NativeHostMessengerSpec.java');
+const LIBRARY = 'android/src/main/java';
+const SAMPLE = 'example/android/app/src/main/java';
 
-const kotlinIn = (dir) =>
+const filesIn = (dir, ext) =>
   readdirSync(path.join(ROOT, dir), { recursive: true })
-    .filter((name) => String(name).endsWith('.kt'))
+    .filter((name) => String(name).endsWith(ext))
     .map((name) => path.join(ROOT, dir, String(name)))
     .sort();
 
-/** Our sources of the host's build: the glue with the plain Kotlin under it, and the sample host. */
+/** Our sources of the host's build: the glue with the plain Kotlin under it, and the sample host (Kotlin and Java). */
 export function glueSources() {
-  return [...kotlinIn('android/src/main/java'), ...kotlinIn('example/android/app/src/main/java')];
+  return [...filesIn(LIBRARY, '.kt'), ...filesIn(SAMPLE, '.kt'), ...filesIn(SAMPLE, '.java')];
 }
 
 let stubFiles;
@@ -34,13 +38,25 @@ export function prepareGlue() {
   return stubFiles;
 }
 
+/** The first failed step's status and output, or the last step's; each step's output joined. */
+function steps(...runs) {
+  let output = '';
+  for (const run of runs) {
+    const result = run();
+    output += result.output;
+    if (result.status !== 0) return { status: result.status, output };
+  }
+  return { status: 0, output };
+}
+
 /**
  * Compiles the glue, the generated NativeHostMessengerSpec and the sample host; `replace` maps a source file to other text (for
- * tests that show what fails). Returns kotlinc's status and output.
+ * tests that show what fails). Returns the status and the compilers' output.
  */
 export function compileGlue(replace = new Map()) {
   const stubs = prepareGlue();
   const scratch = path.join(OUT, `changed-${process.pid}`);
+  const classes = path.join(OUT, `classes-${process.pid}`);
   rmSync(scratch, { recursive: true, force: true });
   const sources = glueSources().map((file) => {
     if (!replace.has(file)) return file;
@@ -49,9 +65,46 @@ export function compileGlue(replace = new Map()) {
     writeFileSync(copy, replace.get(file));
     return copy;
   });
-  const classes = path.join(OUT, `classes-${process.pid}`);
+  const inSample = (file) =>
+    path.relative(ROOT, file).startsWith(SAMPLE) || path.relative(scratch, file).startsWith(SAMPLE);
+  const library = sources.filter((file) => !inSample(file));
+  const sampleKotlin = sources.filter((file) => inSample(file) && file.endsWith('.kt'));
+  const sampleJava = sources.filter((file) => inSample(file) && file.endsWith('.java'));
+  const out = (name) => path.join(classes, name);
+  const cp = (...dirs) => ['-cp', dirs.join(':')];
   try {
-    return runKotlinc([...sources, SPEC, ...stubs, '-cp', JAVA_LIBS.jsr305, '-d', classes]);
+    return steps(
+      () =>
+        runKotlinc([
+          ...LIBRARY_KOTLIN_FLAGS,
+          ...library,
+          SPEC,
+          ...stubs,
+          ...cp(JAVA_LIBS.jsr305),
+          '-d',
+          out('library'),
+        ]),
+      // kotlinc reads Java sources without writing their classes: the stubs and the spec, for what follows.
+      () =>
+        runJavac(
+          [
+            ...stubs.filter((file) => file.endsWith('.java')),
+            SPEC,
+            ...cp(out('library'), kotlinStdlib(), JAVA_LIBS.jsr305),
+            '-d',
+            out('stubs'),
+          ],
+          { lint: false },
+        ),
+      () => runKotlinc([...sampleKotlin, ...cp(out('library'), out('stubs'), JAVA_LIBS.jsr305), '-d', out('sample')]),
+      () =>
+        runJavac([
+          ...sampleJava,
+          ...cp(out('library'), out('stubs'), out('sample'), kotlinStdlib(), JAVA_LIBS.jsr305),
+          '-d',
+          out('sample-java'),
+        ]),
+    );
   } finally {
     rmSync(scratch, { recursive: true, force: true });
     rmSync(classes, { recursive: true, force: true });

@@ -8,3 +8,6 @@ export function kotlinStdlib(): string;
 export function ensureJavaLibs(): void;
 export function runKotlinc(args: readonly string[]): { status: number; output: string };
 export function kotlinc(args: readonly string[]): void;
+export const LIBRARY_KOTLIN_FLAGS: readonly string[];
+export function runJavac(args: readonly string[], options?: { lint?: boolean }): { status: number; output: string };
+export function javac(args: readonly string[], options?: { lint?: boolean }): void;

@@ -15,7 +15,8 @@ export const JAVA_LIBS = {
   jsr305: '/usr/share/java/jsr305.jar',
 };
 const DEBIAN_PACKAGES = ['junit4', 'libjsr305-java'];
-const JAVA_PACKAGE = 'openjdk-17-jre-headless';
+// The JDK, not only the runtime: the Java sample host is compiled with javac.
+const JAVA_PACKAGE = 'openjdk-17-jdk-headless';
 
 /** The `kotlin = "x"` entry of a Gradle version catalog. */
 export function catalogKotlinVersion(toml) {
@@ -52,9 +53,10 @@ export function kotlinStdlib() {
   return path.join(kotlinHome(), 'lib/kotlin-stdlib.jar');
 }
 
-const hasJava = () => spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
+const runs = (tool) => spawnSync(tool, ['-version'], { stdio: 'ignore' }).status === 0;
+const hasJava = () => runs('java') && runs('javac');
 
-/** What is missing of Java 17 (the compiler's and the tests' JVM), JUnit 4 and JSR-305, as Debian packages. */
+/** What is missing of Java 17 (the compilers' and the tests' JDK), JUnit 4 and JSR-305, as Debian packages. */
 function missingPackages() {
   const missing = Object.values(JAVA_LIBS).some((lib) => !existsSync(lib)) ? [...DEBIAN_PACKAGES] : [];
   if (!hasJava()) missing.unshift(JAVA_PACKAGE);
@@ -81,6 +83,12 @@ export function ensureJavaLibs() {
 }
 
 /**
+ * What android/build.gradle passes to Kotlin for the library: interfaces' bodies become Java default
+ * methods, so a Java host implements only the abstract ones (React Native compiles its own this way).
+ */
+export const LIBRARY_KOTLIN_FLAGS = ['-Xjvm-default=all'];
+
+/**
  * Runs kotlinc-jvm with warnings as errors (a deprecated API fails the build like an error).
  * Returns { status, output } instead of throwing, so tests can look at a failed compile.
  */
@@ -97,5 +105,28 @@ export function runKotlinc(args) {
 export function kotlinc(args) {
   const { status, output } = runKotlinc(args);
   if (status !== 0) throw new Error(`kotlinc failed:\n${output}`);
+  if (output.trim()) process.stderr.write(output);
+}
+
+/**
+ * Runs javac for Java 17, by default with every lint and warnings as errors (`lint: false` for
+ * generated stubs); returns { status, output } like runKotlinc.
+ */
+export function runJavac(args, { lint = true } = {}) {
+  const run = spawnSync(
+    'javac',
+    ['--release', '17', ...(lint ? ['-Xlint:all', '-Werror'] : ['-nowarn', '-XDsuppressNotes']), ...args],
+    {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (run.error) throw run.error;
+  return { status: run.status ?? 1, output: `${run.stdout}${run.stderr}` };
+}
+
+export function javac(args, options) {
+  const { status, output } = runJavac(args, options);
+  if (status !== 0) throw new Error(`javac failed:\n${output}`);
   if (output.trim()) process.stderr.write(output);
 }

@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { catalogKotlinVersion, checkVersions, kotlinHome, reactNativeKotlinVersion, ROOT } from './kotlin.mjs';
+import {
+  catalogKotlinVersion,
+  checkVersions,
+  kotlinHome,
+  LIBRARY_KOTLIN_FLAGS,
+  reactNativeKotlinVersion,
+  ROOT,
+} from './kotlin.mjs';
 
 describe('the Kotlin of the host build', () => {
   it("is React Native's own: the pinned and the installed kotlin-compiler are its catalog's version", () => {
@@ -36,5 +43,11 @@ describe('the Kotlin of the host build', () => {
     const toml = '[versions]\nkotlin-poet = "1.0"\nkotlinx = "9"\nkotlin = "2.1.20"\nmockito-kotlin = "3.2.0"\n';
     expect(catalogKotlinVersion(toml)).toBe('2.1.20');
     expect(() => catalogKotlinVersion('[versions]\nkotlinx = "1"\n')).toThrow(/no kotlin version/);
+  });
+
+  it("compiles the library with the flags a host's build gives it (android/build.gradle)", () => {
+    const gradle = readFileSync(path.join(ROOT, 'android/build.gradle'), 'utf8');
+    const given = [...gradle.matchAll(/freeCompilerArgs\.add\("([^"]+)"\)/g)].map((m) => m[1]);
+    expect(given).toEqual([...LIBRARY_KOTLIN_FLAGS]);
   });
 });

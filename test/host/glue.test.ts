@@ -53,6 +53,17 @@ const DEPRECATED: readonly Change[] = [
   },
 ];
 
+// The Java sample is compiled by javac with every lint as an error: a deprecated API fails there too.
+const DEPRECATED_IN_JAVA: readonly Change[] = [
+  {
+    file: 'example/android/app/src/main/java/com/example/passwordhost/javahost/PasswordRetrievalActivity.java',
+    from: 'getMainComponentName(), DefaultNewArchitectureEntryPoint.getFabricEnabled())',
+    to: 'getMainComponentName(), DefaultNewArchitectureEntryPoint.getFabricEnabled(), false)',
+    error:
+      /PasswordRetrievalActivity\.java:\d+: warning: \[deprecation\] DefaultReactActivityDelegate\(.*\) .*deprecated/,
+  },
+];
+
 describe.skipIf(process.env.HOST_JAR_REQUIRED !== '1')('the host build of the glue and the sample host', () => {
   it(
     'compiles against React Native 0.86 without an error or a warning',
@@ -67,6 +78,7 @@ describe.skipIf(process.env.HOST_JAR_REQUIRED !== '1')('the host build of the gl
   it.each([
     ['a changed override', OVERRIDES],
     ['a deprecated React Native API', DEPRECATED],
+    ['a deprecated React Native API in the Java sample', DEPRECATED_IN_JAVA],
   ])(
     'fails on %s, where it is',
     (_name, changes) => {

@@ -3,4 +3,6 @@ package android.content;
 
 public abstract class Context {
   public Context getApplicationContext() { throw new UnsupportedOperationException(); }
+
+  public void startActivity(Intent intent) { throw new UnsupportedOperationException(); }
 }

@@ -5,10 +5,20 @@ import java.util.concurrent.atomic.AtomicBoolean
 /**
  * Answers the module's requests on its three channels with a [PasswordRetrievalHost]. Every
  * answer is a reply envelope, except on a channel it does not know: there it answers null, and
- * the module reports "channel-error" (no handler).
+ * the module reports "channel-error" (no handler). Each request is answered exactly once: the
+ * first answer stands, and what the host does wrong after it (a second answer, a throw) goes to
+ * [onFault] instead of the host's thread.
  */
-class HostDispatcher(private val host: () -> PasswordRetrievalHost?) {
+class HostDispatcher(
+    private val host: () -> PasswordRetrievalHost?,
+    private val onFault: HostFaultListener
+) {
+    /** Reports faults to [PasswordRetrieval.faultListener]. */
+    constructor(host: () -> PasswordRetrievalHost?) : this(host, HostFaultListener(PasswordRetrieval::reportFault))
+
     constructor(host: PasswordRetrievalHost) : this({ host })
+
+    constructor(host: PasswordRetrievalHost, onFault: HostFaultListener) : this({ host }, onFault)
 
     companion object {
         const val GET_LAUNCH_DATA_CHANNEL = "dev.flutter.pigeon.FlutterToNativeApi.getLaunchDataToNative"
@@ -36,7 +46,7 @@ class HostDispatcher(private val host: () -> PasswordRetrievalHost?) {
         if (channel !in CHANNELS) return reply(null)
         val host = host()
             ?: return reply(ReplyEnvelope.error(NO_HOST, "No PasswordRetrievalHost installed; call PasswordRetrieval.install first"))
-        val once = OnceReply(reply)
+        val once = OnceReply(channel, reply)
         try {
             when (channel) {
                 // The call takes no arguments; a payload, if any, is not looked at.
@@ -53,9 +63,19 @@ class HostDispatcher(private val host: () -> PasswordRetrievalHost?) {
         } catch (e: VirtualMachineError) {
             throw e
         } catch (e: Throwable) {
-            // After an answer the fault is the host's own; before one, it is the answer.
-            if (once.answered) throw e
-            once.answer(failure(e))
+            // Before an answer the fault is the answer; after one it is the host's own, and reported.
+            if (once.answered || !once.first(failure(e))) report(HostFault(HostFault.Kind.THROW_AFTER_ANSWER, channel, e))
+        }
+    }
+
+    // Whatever the fault listener does, the host's thread is not the place for it.
+    private fun report(fault: HostFault) {
+        try {
+            onFault.onFault(fault)
+        } catch (e: VirtualMachineError) {
+            throw e
+        } catch (e: Throwable) {
+            System.err.println("PasswordRetrieval: the fault listener threw on $fault: $e")
         }
     }
 
@@ -110,15 +130,21 @@ class HostDispatcher(private val host: () -> PasswordRetrievalHost?) {
             ReplyEnvelope.error(code, message, null)
         }
 
-    /** The launch call's answer, whichever thread gives it; the reply is sent once. */
-    private inner class OnceReply(private val reply: (ByteArray?) -> Unit) : LaunchParamsAnswer {
+    /** The launch call's answer, whichever thread gives it; the reply is sent once, the first answer wins. */
+    private inner class OnceReply(private val channel: String, private val reply: (ByteArray?) -> Unit) : LaunchParamsAnswer {
         private val done = AtomicBoolean(false)
 
         val answered: Boolean get() = done.get()
 
-        fun answer(bytes: ByteArray) {
-            check(done.compareAndSet(false, true)) { "The launch call was answered already" }
+        /** Sends [bytes] if nothing was sent yet; false when an answer came first. */
+        fun first(bytes: ByteArray): Boolean {
+            if (!done.compareAndSet(false, true)) return false
             reply(bytes)
+            return true
+        }
+
+        fun answer(bytes: ByteArray) {
+            if (!first(bytes)) report(HostFault(HostFault.Kind.SECOND_ANSWER, channel, IllegalStateException("The launch call was answered already")))
         }
 
         override fun result(params: LaunchParams) {

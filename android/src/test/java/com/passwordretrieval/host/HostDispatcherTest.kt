@@ -161,27 +161,29 @@ class HostDispatcherTest {
             exchanges.add("${channel.substringAfterLast('.')} $request ${reply?.let { toHex(Base64Text.decode(it)) }}")
         }
         try {
-            var second: Throwable? = null
+            val faults = ArrayList<HostFault>()
+            var secondReturned = false
             val twice = object : PasswordRetrievalHost {
                 override fun getLaunchParams(): LaunchParams = LaunchParams("A")
                 override fun getLaunchParams(answer: LaunchParamsAnswer) {
                     answer.error("first")
-                    try {
-                        answer.result(getLaunchParams())
-                    } catch (e: IllegalStateException) {
-                        second = e
-                    }
+                    // The second answer is dropped and reported, not thrown at the host.
+                    answer.result(getLaunchParams())
+                    secondReturned = true
                 }
                 override fun showToast(text: String) = Unit
                 override fun takeControlBack(flag: Boolean) = Unit
             }
+            val dispatcher = HostDispatcher(twice) { faults.add(it) }
             val replies = ArrayList<String?>()
-            PasswordRetrieval.send(HostDispatcher(twice), HostDispatcher.GET_LAUNCH_DATA_CHANNEL, null) { replies.add(it) }
-            PasswordRetrieval.send(HostDispatcher(twice), HostDispatcher.BACK_CHANNEL, "DAEB") { replies.add(it) }
-            PasswordRetrieval.send(HostDispatcher(twice), "other", null) { replies.add(it) }
+            PasswordRetrieval.send(dispatcher, HostDispatcher.GET_LAUNCH_DATA_CHANNEL, null) { replies.add(it) }
+            PasswordRetrieval.send(dispatcher, HostDispatcher.BACK_CHANNEL, "DAEB") { replies.add(it) }
+            PasswordRetrieval.send(dispatcher, "other", null) { replies.add(it) }
             assertEquals(3, replies.size)
             assertEquals(error("first", null), MessageCodec.decode(Base64Text.decode(replies[0]!!)))
-            assert(second != null)
+            assert(secondReturned)
+            assertEquals(listOf(HostFault.Kind.SECOND_ANSWER), faults.map { it.kind })
+            assertEquals(HostDispatcher.GET_LAUNCH_DATA_CHANNEL, faults[0].channel)
             assertEquals(
                 listOf(
                     "getLaunchDataToNative null ${toHex(ReplyEnvelope.error("first"))}",

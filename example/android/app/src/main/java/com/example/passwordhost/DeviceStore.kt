@@ -7,9 +7,6 @@ object DeviceStore {
     /** The cloud service's host and port; the module requests https://<this>/v2/s. */
     const val CLOUD_BASE_URL = "cloud.example.com:443"
 
-    /** Set by the screen that lists the devices before it starts PasswordRetrievalActivity. */
-    @Volatile
-    var selectedDeviceId: String? = null
-
-    fun load(id: String): Device = Device(passwordCode = id, mobile = null, email = null)
+    // A stand-in for the app's own lookup: every device here is bound to one e-mail address.
+    fun load(id: String): Device = Device(passwordCode = id, mobile = null, email = "owner@example.com")
 }

@@ -1,5 +1,7 @@
 package com.example.passwordhost
 
+import android.app.Activity
+import android.content.Intent
 import android.os.Bundle
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
@@ -9,20 +11,32 @@ import com.passwordretrieval.host.PasswordRetrieval
 
 /** Shows the module for one device; each launch of this activity is a new start of the module. */
 class PasswordRetrievalActivity : ReactActivity() {
+    private var installation: PasswordRetrieval.Installation? = null
+
     override fun getMainComponentName(): String = "PasswordRetrieval"
 
     override fun createReactActivityDelegate(): ReactActivityDelegate =
         DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
 
     override fun onCreate(savedInstanceState: Bundle?) {
-        PasswordRetrieval.install(DeviceHost(this, DeviceStore.selectedDeviceId))
+        installation = PasswordRetrieval.install(DeviceHost(this, intent.getStringExtra(EXTRA_DEVICE_ID)))
         // react-native-screens: the screens are not restored from a saved state.
         super.onCreate(null)
     }
 
     override fun onDestroy() {
-        // The host holds this activity: let it go with it.
-        PasswordRetrieval.install(null)
+        // Removes this activity's host only: a newer start's host stays installed.
+        installation?.close()
         super.onDestroy()
+    }
+
+    companion object {
+        /** The id of the device the module is started for, as the app's device store knows it. */
+        const val EXTRA_DEVICE_ID = "com.example.passwordhost.DEVICE_ID"
+
+        /** Starts the module for one device, from the app's own screen that lists the devices. */
+        fun start(from: Activity, deviceId: String) {
+            from.startActivity(Intent(from, PasswordRetrievalActivity::class.java).putExtra(EXTRA_DEVICE_ID, deviceId))
+        }
     }
 }
