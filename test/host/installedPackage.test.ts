@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JAVA_LIBS, kotlinHome, LIBRARY_KOTLIN_FLAGS, runKotlinc } from '../../scripts/lib/kotlin.mjs';
+import { packPackage } from '../../scripts/lib/packPackage.mjs';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const NAME = (JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { name: string }).name;
@@ -19,11 +20,8 @@ let installed: string;
 
 beforeAll(() => {
   app = mkdtempSync(path.join(tmpdir(), 'host-app-'));
-  const [packed] = JSON.parse(
-    execFileSync('npm', ['pack', '--json', '--pack-destination', app], { cwd: ROOT, encoding: 'utf8' }),
-  ) as Array<{ filename: string }>;
-  if (!packed) throw new Error('npm pack wrote nothing');
-  execFileSync('tar', ['-xzf', path.join(app, packed.filename), '-C', app]);
+  const { tarball } = packPackage(app);
+  execFileSync('tar', ['-xzf', tarball, '-C', app]);
   installed = path.join(app, 'node_modules', NAME);
   mkdirSync(path.dirname(installed), { recursive: true });
   renameSync(path.join(app, 'package'), installed);
