@@ -2,10 +2,12 @@ import { useState } from 'react';
 import type { LaunchParams } from '../../src/bridge/messages';
 import { clock } from '../clock';
 import { BridgeInspector } from './BridgeInspector';
+import { CONFIG_FILE } from './exportTest';
 import type { HostBack } from './usePreviewTools';
 import { stepLabel, type TimedStep } from './path';
 import { RunLogView } from './RunLogView';
 import type { RunLogEntry } from './runLog';
+import { ToolDialog } from './ToolDialog';
 import './tools.css';
 
 export interface ToolsColumnProps {
@@ -17,11 +19,15 @@ export interface ToolsColumnProps {
   readonly replaying: boolean;
   readonly hostBacks: readonly HostBack[];
   readonly onBack: () => void;
+  /** Records what the phone shows now as a step the export checks. */
+  readonly onCheckpoint: () => void;
   readonly onGoTo: (count: number) => void;
   readonly onContinue: () => void;
   readonly onStop: () => void;
   readonly onExport: () => void;
   readonly exportText: () => string;
+  readonly exportConfig: () => string;
+  readonly onExportConfig: () => void;
   readonly launchParams: () => LaunchParams;
   readonly onAnswerNext: (channel: string, reply: Uint8Array | null) => void;
   readonly runLog: () => Promise<RunLogEntry[]>;
@@ -99,6 +105,13 @@ export function ToolsColumn(props: ToolsColumnProps) {
               Replay the rest
             </button>
           )}
+          <button
+            type="button"
+            title="Record what the phone shows now: the export checks it"
+            onClick={props.onCheckpoint}
+          >
+            Expect this here
+          </button>
           <button type="button" className="primary" onClick={props.onExport}>
             Export as a test
           </button>
@@ -116,25 +129,30 @@ export function ToolsColumn(props: ToolsColumnProps) {
         </button>
       </div>
       {dialog ? (
-        <div className="tools-dialog" role="dialog" aria-modal="true" aria-label={DIALOG_TITLES[dialog]}>
-          <div className="tools-dialog-head">
-            <h2>{DIALOG_TITLES[dialog]}</h2>
-            <button type="button" onClick={() => setDialog(null)}>
-              Close
-            </button>
-          </div>
-          <div className="tools-dialog-body">
-            {dialog === 'inspector' ? (
-              <BridgeInspector launchParams={props.launchParams} onAnswerNext={props.onAnswerNext} />
-            ) : dialog === 'log' ? (
-              <RunLogView run={props.run} load={props.runLog} onDownload={props.onDownloadLog} />
-            ) : (
-              <pre className="export-text" aria-label="Exported test">
+        <ToolDialog title={DIALOG_TITLES[dialog]} onClose={() => setDialog(null)}>
+          {dialog === 'inspector' ? (
+            <BridgeInspector launchParams={props.launchParams} onAnswerNext={props.onAnswerNext} />
+          ) : dialog === 'log' ? (
+            <RunLogView run={props.run} load={props.runLog} onDownload={props.onDownloadLog} />
+          ) : (
+            <>
+              <pre className="export-text" aria-label="Exported test" tabIndex={0}>
                 {props.exportText()}
               </pre>
-            )}
-          </div>
-        </div>
+              <h3>Outside the project</h3>
+              <p className="note">
+                Save the test and this {CONFIG_FILE} in one folder, keep the preview running, then run{' '}
+                <code>npm i -D @playwright/test &amp;&amp; npx playwright test</code> there.
+              </p>
+              <pre className="export-text" aria-label={CONFIG_FILE} tabIndex={0}>
+                {props.exportConfig()}
+              </pre>
+              <button type="button" onClick={props.onExportConfig}>
+                Save {CONFIG_FILE}
+              </button>
+            </>
+          )}
+        </ToolDialog>
       ) : null}
     </aside>
   );
