@@ -1,72 +1,150 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { expectBackRequests, expectToasts, openScenario, RETRIEVE } from './support';
+import { expectBackRequests, openScenario, RETRIEVE } from './support';
 
-test.setTimeout(240_000);
+test.setTimeout(300_000);
 
-test('"Export as a test" writes a Playwright test of the path that runs green, and fails where the module differs', async ({
-  page,
-}) => {
+// eslint-disable-next-line no-control-regex -- the reporter's colours
+const plain = (text: string) => text.replace(/\u001b\[[0-9;]*m/g, '');
+
+/** Records the success road (Next, a checkpoint on the outcome, OK) and returns the export and its config. */
+async function recordSuccessRoad(page: Page, locale: string) {
   const frame = await openScenario(page, {
     route: RETRIEVE,
     passwordCode: 'A1B2',
     mobile: '138',
     clientName: 'demo',
-    replies: '78,-1,0@800',
+    replies: '0',
+    locale,
   });
-  const idle = () => expect(frame.getByTestId('loading-overlay')).toHaveCount(0);
   await frame.getByTestId('find-request-next').click();
-  await expectToasts(page, ['Please wait for 2 minutes and then try again']);
-  await idle();
-  await frame.getByTestId('find-request-next').click();
-  await expect(frame.getByTestId('send-result-resend')).toBeVisible();
-  await idle();
-  await page.getByLabel('Locale').fill('zh-CN');
-  await page.getByRole('button', { name: 'Apply' }).click();
-  await frame.getByTestId('send-result-resend').click();
-  await expect(frame.getByTestId('send-result-resend')).toHaveCount(0);
-  await idle();
-  await page.getByRole('button', { name: 'Back key' }).click();
+  await expect(frame.getByTestId('send-result-ok')).toBeVisible();
+  await expect(frame.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Expect this here' }).click();
+  await frame.getByTestId('send-result-ok').click();
   await expectBackRequests(page, [true]);
+  return page.evaluate(() => ({
+    text: window.preview?.exportTest() ?? '',
+    config: window.preview?.exportConfig() ?? '',
+  }));
+}
 
-  const text = await page.evaluate(() => window.preview?.exportTest() ?? '');
-  const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Export as a test' }).click();
-  const file = await (await download).path();
-  expect(readFileSync(file, 'utf8')).toBe(text);
-  expect(text).toContain('frame.getByTestId("find-request-next").last().click()');
-  expect(text).toContain(
-    '"requestBodies":["{\\"t\\":\\"Getdevpwd\\",\\"pc\\":\\"A1B2\\",\\"clientName\\":\\"demo\\"}"',
-  );
+interface JsonReport {
+  suites: {
+    file: string;
+    specs: { ok: boolean; tests: { results: { error?: { message?: string } }[] }[] }[];
+  }[];
+}
 
-  // Run it with the project's own Playwright setup (its own preview server), beside a copy whose
-  // expected back request is wrong: that one must fail.
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env) {
+  const done = spawnSync(command, args, { cwd, env, encoding: 'utf8', timeout: 240_000 });
+  return { status: done.status, output: `${done.stdout}${done.stderr}` };
+}
+
+test('an exported success road checks what the phone showed: it runs in e2e/ and outside, and fails on another outcome', async ({
+  page,
+}) => {
+  const english = await recordSuccessRoad(page, 'en');
+  // Both files come as they are shown.
+  for (const [name, text] of [
+    ['Export as a test', english.text],
+    ['Save playwright.config.ts', english.config],
+  ] as const) {
+    if (name === 'Save playwright.config.ts') await page.getByRole('button', { name: 'show', exact: true }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name }).click();
+    expect(readFileSync(await (await download).path(), 'utf8')).toBe(text);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // What the phone showed, step by step, in the language of the run.
+  expect(english.text).toContain("step: 'press.find-request-next',");
+  expect(english.text).toContain("'find-request-target': '138',");
+  expect(english.text).toContain("step: 'expect',");
+  expect(english.text).toContain("'send-result-message': 'SMS sent successfully',");
+  expect(english.text).toContain("buttons: ['Back', 'OK'],");
+  expect(english.text).toContain(`requestBodies: ['{"t":"Getdevpwd","pc":"A1B2","clientName":"demo"}'],`);
+  const chinese = await recordSuccessRoad(page, 'zh-CN');
+  expect(chinese.text).toContain("'send-result-message': '短信发送成功',");
+
+  const root = process.cwd();
   const id = Math.random().toString(36).slice(2, 8);
-  const good = path.join('e2e', `exported-${id}.test.ts`);
-  const bad = path.join('e2e', `exported-${id}-wrong.test.ts`);
-  const wrong = text.replace('"backRequests":[true]', '"backRequests":[false]');
-  expect(wrong).not.toBe(text);
-  writeFileSync(good, text);
-  writeFileSync(bad, wrong);
+
+  // 1. Dropped into e2e/: the project's lint passes it, and the project's config runs it (its own preview).
+  const inProject = path.join('e2e', `exported-${id}.test.ts`);
+  writeFileSync(inProject, english.text);
   try {
+    const lint = run('npx', ['eslint', '--max-warnings', '0', inProject], root);
+    expect(lint.status, plain(lint.output)).toBe(0);
+    const format = run('npx', ['prettier', '--check', inProject], root);
+    expect(format.status, plain(format.output)).toBe(0);
     const env = { ...process.env };
     delete env.E2E_PORT;
-    const run = spawnSync('npx', ['playwright', 'test', good, bad, '--reporter=line', '--workers=2'], {
-      env,
-      encoding: 'utf8',
-      timeout: 200_000,
-    });
-    // eslint-disable-next-line no-control-regex -- the reporter's colours
-    const output = `${run.stdout}${run.stderr}`.replace(/\u001b\[[0-9;]*m/g, '');
-    expect(output, output).toMatch(/1 failed/);
-    expect(output, output).toMatch(/1 passed/);
-    // The one that failed is the wrong copy, on its back requests.
-    expect(output).toMatch(new RegExp(`1\\) e2e/exported-${id}-wrong\\.test\\.ts`));
-    expect(output).toMatch(/"backRequests": Array \[\s+-\s+false,\s+\+\s+true,/);
+    const own = run('npx', ['playwright', 'test', inProject, '--reporter=line'], root, env);
+    expect(plain(own.output), plain(own.output)).toMatch(/1 passed/);
+    expect(own.status, plain(own.output)).toBe(0);
   } finally {
-    rmSync(good, { force: true });
-    rmSync(bad, { force: true });
+    rmSync(inProject, { force: true });
+  }
+
+  // 2. Saved elsewhere with the config the tools offer, against this running preview; beside copies whose
+  // scenario differs (the cloud answers -1 or 17, the phone speaks English): those must fail.
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'exported-'));
+  try {
+    // This project's Playwright stands in for `npm i -D @playwright/test`.
+    mkdirSync(path.join(folder, 'node_modules', '@playwright'), { recursive: true });
+    symlinkSync(
+      path.join(root, 'node_modules', '@playwright', 'test'),
+      path.join(folder, 'node_modules', '@playwright', 'test'),
+    );
+    const files = {
+      'sent.test.ts': english.text,
+      'sent-zh.test.ts': chinese.text,
+      'failed-minus-1.test.ts': english.text.replace(/replies=0(?=[&'])/, 'replies=-1'),
+      'failed-17.test.ts': english.text.replace(/replies=0(?=[&'])/, 'replies=17'),
+      'zh-shown-in-english.test.ts': chinese.text.replace('locale=zh-CN', 'locale=en'),
+    };
+    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(folder, name), text);
+    expect(files['failed-minus-1.test.ts']).toContain('replies=-1');
+    expect(files['failed-17.test.ts']).toContain('replies=17');
+    expect(files['zh-shown-in-english.test.ts']).toContain('locale=en');
+    writeFileSync(path.join(folder, 'playwright.config.ts'), english.config);
+    const executablePath = test.info().project.use.launchOptions?.executablePath;
+    const env = { ...process.env, ...(executablePath ? { CHROMIUM_PATH: executablePath } : {}) };
+    delete env.E2E_PORT;
+    const cli = path.join(root, 'node_modules', '@playwright', 'test', 'cli.js');
+    const outside = run(process.execPath, [cli, 'test', '--reporter=json', '--workers=2'], folder, env);
+    const report = JSON.parse(outside.output.slice(outside.output.indexOf('{'))) as JsonReport;
+    const outcomes = Object.fromEntries(
+      report.suites.map((suite) => [
+        suite.file,
+        {
+          ok: suite.specs.every((spec) => spec.ok),
+          errors: plain(
+            suite.specs
+              .flatMap((spec) => spec.tests.flatMap((one) => one.results.map((result) => result.error?.message ?? '')))
+              .join('\n'),
+          ),
+        },
+      ]),
+    );
+    expect(Object.keys(outcomes).sort(), outside.output).toEqual(Object.keys(files).sort());
+    for (const name of ['sent.test.ts', 'sent-zh.test.ts'])
+      expect(outcomes[name]?.ok, outcomes[name]?.errors).toBe(true);
+    // The others fail on what the phone showed: the failure message, the English texts.
+    expect(outcomes['failed-minus-1.test.ts']?.errors).toMatch(
+      /Expected: "SMS sent successfully"\s+Received: "SMS sending failed"/,
+    );
+    expect(outcomes['failed-17.test.ts']?.errors).toMatch(
+      /Expected: "SMS sent successfully"\s+Received: "SMS sending failed"/,
+    );
+    expect(outcomes['zh-shown-in-english.test.ts']?.errors).toMatch(
+      /Expected: "找回设备密码"\s+Received: "Forget Device Password"/,
+    );
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
   }
 });

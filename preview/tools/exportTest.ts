@@ -115,10 +115,13 @@ async function expectShown(frame: FrameLocator, shown: Shown | null): Promise<vo
   if (shown === null) return;
   const screen = frame.getByTestId(shown.screen).last();
   await expect(screen).toBeVisible(wait);
-  for (const [testId, text] of Object.entries(shown.parts)) {
-    const part = screen.getByTestId(testId).first();
-    if (text === '') await expect(part).toBeAttached(wait);
-    else await expect(part).toHaveText(text, wait);
+  // The texts first, so that another outcome fails on the message it shows; then the images.
+  const parts = Object.entries(shown.parts);
+  for (const [testId, text] of parts.filter((part) => part[1] !== '')) {
+    await expect(screen.getByTestId(testId).first()).toHaveText(text, wait);
+  }
+  for (const [testId] of parts.filter((part) => part[1] === '')) {
+    await expect(screen.getByTestId(testId).first()).toBeAttached(wait);
   }
   if (shown.buttons === null) return;
   const buttons = screen.getByRole('button');
