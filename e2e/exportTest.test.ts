@@ -113,7 +113,7 @@ test('an exported success road checks what the phone showed: it runs in e2e/ and
     expect(files['zh-shown-in-english.test.ts']).toContain('locale=en');
     writeFileSync(path.join(folder, 'playwright.config.ts'), english.config);
     const executablePath = test.info().project.use.launchOptions?.executablePath;
-    const env = { ...process.env, ...(executablePath ? { CHROMIUM_PATH: executablePath } : {}) };
+    const env: NodeJS.ProcessEnv = { ...process.env, ...(executablePath ? { CHROMIUM_PATH: executablePath } : {}) };
     delete env.E2E_PORT;
     const cli = path.join(root, 'node_modules', '@playwright', 'test', 'cli.js');
     const outside = run(process.execPath, [cli, 'test', '--reporter=json', '--workers=2'], folder, env);
