@@ -148,3 +148,23 @@ test('an exported success road checks what the phone showed: it runs in e2e/ and
     rmSync(folder, { recursive: true, force: true });
   }
 });
+
+test('a path opened from a link and replayed exports what the phone showed in the replay', async ({ page }) => {
+  const frame = await openScenario(page, {
+    route: RETRIEVE,
+    passwordCode: 'A1B2',
+    email: 'user@example.com',
+    replies: '-1',
+    path: '900.f.press.find-request-next,2000.s.expect',
+  });
+  await expect(frame.getByTestId('send-result-resend')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.preview?.path))
+    .toBe('900.f.press.find-request-next,2000.s.expect');
+  const text = await page.evaluate(() => window.preview?.exportTest() ?? '');
+  expect(text).toContain("'find-request-target': 'user@example.com',");
+  expect(text).toContain("step: 'expect',");
+  // Read at the checkpoint during the replay, and again as the last screen.
+  expect(text.split("'send-result-message': 'Email sending failed',")).toHaveLength(3);
+  expect(text.split("buttons: ['Back', 'Resend', 'OK'],")).toHaveLength(3);
+});
