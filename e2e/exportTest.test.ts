@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expectBackRequests, openScenario, RETRIEVE } from './support';
+import { expectBackRequests, expectToasts, openScenario, RETRIEVE } from './support';
 
-test.setTimeout(300_000);
+test.setTimeout(420_000);
 
 // eslint-disable-next-line no-control-regex -- the reporter's colours
 const plain = (text: string) => text.replace(/\u001b\[[0-9;]*m/g, '');
@@ -39,9 +39,51 @@ interface JsonReport {
   }[];
 }
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env) {
-  const done = spawnSync(command, args, { cwd, env, encoding: 'utf8', timeout: 240_000 });
-  return { status: done.status, output: `${done.stdout}${done.stderr}` };
+/** A longer road: a toast, a failure, the locale changed on the way, a resend that works, the back key. */
+async function recordMixedRoad(page: Page) {
+  const frame = await openScenario(page, {
+    route: RETRIEVE,
+    passwordCode: 'A1B2',
+    mobile: '138',
+    clientName: 'demo',
+    replies: '78,-1,0@800',
+  });
+  const idle = () => expect(frame.getByTestId('loading-overlay')).toHaveCount(0);
+  await frame.getByTestId('find-request-next').click();
+  await expectToasts(page, ['Please wait for 2 minutes and then try again']);
+  await idle();
+  await frame.getByTestId('find-request-next').click();
+  await expect(frame.getByTestId('send-result-resend')).toBeVisible();
+  await idle();
+  await page.getByLabel('Locale').fill('zh-CN');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await frame.getByTestId('send-result-resend').click();
+  await expect(frame.getByTestId('send-result-resend')).toHaveCount(0);
+  await idle();
+  await page.getByRole('button', { name: 'Back key' }).click();
+  await expectBackRequests(page, [true]);
+  return page.evaluate(() => window.preview?.exportTest() ?? '');
+}
+
+/** Runs a command to its end (at most four minutes); the other commands and the browser go on meanwhile. */
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<{ status: number | null; output: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    const timer = setTimeout(() => child.kill('SIGTERM'), 240_000);
+    child.on('error', reject);
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      resolve({ status, output });
+    });
+  });
 }
 
 test('an exported success road checks what the phone showed: it runs in e2e/ and outside, and fails on another outcome', async ({
@@ -69,31 +111,26 @@ test('an exported success road checks what the phone showed: it runs in e2e/ and
   expect(english.text).toContain(`requestBodies: ['{"t":"Getdevpwd","pc":"A1B2","clientName":"demo"}'],`);
   const chinese = await recordSuccessRoad(page, 'zh-CN');
   expect(chinese.text).toContain("'send-result-message': '短信发送成功',");
+  const mixed = await recordMixedRoad(page);
+  expect(mixed).toContain("step: 'locale.zh-CN',");
 
   const root = process.cwd();
   const id = Math.random().toString(36).slice(2, 8);
-
-  // 1. Dropped into e2e/: the project's lint passes it, and the project's config runs it (its own preview).
   const inProject = path.join('e2e', `exported-${id}.test.ts`);
-  writeFileSync(inProject, english.text);
-  try {
-    const lint = run('npx', ['eslint', '--max-warnings', '0', inProject], root);
-    expect(lint.status, plain(lint.output)).toBe(0);
-    const format = run('npx', ['prettier', '--check', inProject], root);
-    expect(format.status, plain(format.output)).toBe(0);
-    const env = { ...process.env };
-    delete env.E2E_PORT;
-    const own = run('npx', ['playwright', 'test', inProject, '--reporter=line'], root, env);
-    expect(plain(own.output), plain(own.output)).toMatch(/1 passed/);
-    expect(own.status, plain(own.output)).toBe(0);
-  } finally {
-    rmSync(inProject, { force: true });
-  }
-
-  // 2. Saved elsewhere with the config the tools offer, against this running preview; beside copies whose
-  // scenario differs (the cloud answers -1 or 17, the phone speaks English): those must fail.
   const folder = mkdtempSync(path.join(os.tmpdir(), 'exported-'));
   try {
+    // 1. Dropped into e2e/: the project's lint passes it, and the project's config runs it (its own preview).
+    writeFileSync(inProject, english.text);
+    const lint = await run('npx', ['eslint', '--max-warnings', '0', inProject], root);
+    expect(lint.status, plain(lint.output)).toBe(0);
+    const format = await run('npx', ['prettier', '--check', inProject], root);
+    expect(format.status, plain(format.output)).toBe(0);
+    const ownEnv = { ...process.env };
+    delete ownEnv.E2E_PORT;
+    const ownRun = run('npx', ['playwright', 'test', inProject, '--reporter=line'], root, ownEnv);
+
+    // 2. At the same time, saved elsewhere with the config the tools offer, against this running preview;
+    // beside copies whose scenario differs (the cloud answers -1 or 17, the phone speaks English): those must fail.
     // This project's Playwright stands in for `npm i -D @playwright/test`.
     mkdirSync(path.join(folder, 'node_modules', '@playwright'), { recursive: true });
     symlinkSync(
@@ -103,6 +140,7 @@ test('an exported success road checks what the phone showed: it runs in e2e/ and
     const files = {
       'sent.test.ts': english.text,
       'sent-zh.test.ts': chinese.text,
+      'mixed.test.ts': mixed,
       'failed-minus-1.test.ts': english.text.replace(/replies=0(?=[&'])/, 'replies=-1'),
       'failed-17.test.ts': english.text.replace(/replies=0(?=[&'])/, 'replies=17'),
       'zh-shown-in-english.test.ts': chinese.text.replace('locale=zh-CN', 'locale=en'),
@@ -116,7 +154,12 @@ test('an exported success road checks what the phone showed: it runs in e2e/ and
     const env: NodeJS.ProcessEnv = { ...process.env, ...(executablePath ? { CHROMIUM_PATH: executablePath } : {}) };
     delete env.E2E_PORT;
     const cli = path.join(root, 'node_modules', '@playwright', 'test', 'cli.js');
-    const outside = run(process.execPath, [cli, 'test', '--reporter=json', '--workers=2'], folder, env);
+    const outsideRun = run(process.execPath, [cli, 'test', '--reporter=json', '--workers=2'], folder, env);
+
+    const [own, outside] = await Promise.all([ownRun, outsideRun]);
+    expect(plain(own.output), plain(own.output)).toMatch(/1 passed/);
+    expect(own.status, plain(own.output)).toBe(0);
+
     const report = JSON.parse(outside.output.slice(outside.output.indexOf('{'))) as JsonReport;
     const outcomes = Object.fromEntries(
       report.suites.map((suite) => [
@@ -132,7 +175,7 @@ test('an exported success road checks what the phone showed: it runs in e2e/ and
       ]),
     );
     expect(Object.keys(outcomes).sort(), outside.output).toEqual(Object.keys(files).sort());
-    for (const name of ['sent.test.ts', 'sent-zh.test.ts'])
+    for (const name of ['sent.test.ts', 'sent-zh.test.ts', 'mixed.test.ts'])
       expect(outcomes[name]?.ok, outcomes[name]?.errors).toBe(true);
     // The others fail on what the phone showed: the failure message, the English texts.
     expect(outcomes['failed-minus-1.test.ts']?.errors).toMatch(
@@ -145,6 +188,7 @@ test('an exported success road checks what the phone showed: it runs in e2e/ and
       /Expected: "找回设备密码"\s+Received: "Forget Device Password"/,
     );
   } finally {
+    rmSync(inProject, { force: true });
     rmSync(folder, { recursive: true, force: true });
   }
 });
