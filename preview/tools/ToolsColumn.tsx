@@ -95,6 +95,16 @@ export function ToolsColumn(props: ToolsColumnProps) {
           ))}
         </ol>
         {path.length === 0 ? <p className="note">Presses on the module and played events appear here.</p> : null}
+        {/* A row of its own: beside the others it would widen the column under the phone on a narrow page. */}
+        <div className="row">
+          <button
+            type="button"
+            title="Record what the phone shows now: the export checks it"
+            onClick={props.onCheckpoint}
+          >
+            Expect this here
+          </button>
+        </div>
         <div className="row">
           {replaying ? (
             <button type="button" onClick={props.onStop}>
@@ -105,13 +115,6 @@ export function ToolsColumn(props: ToolsColumnProps) {
               Replay the rest
             </button>
           )}
-          <button
-            type="button"
-            title="Record what the phone shows now: the export checks it"
-            onClick={props.onCheckpoint}
-          >
-            Expect this here
-          </button>
           <button type="button" className="primary" onClick={props.onExport}>
             Export as a test
           </button>
