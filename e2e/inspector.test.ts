@@ -105,6 +105,8 @@ test('a composed error envelope, sent as the launch reply, leaves the module wit
   expect(launch[0]?.replyText).toContain('"code": "no-device", "message": "Nothing bound"');
 
   // Only that one call: the next start gets the host panel's launch parameters again.
+  // The dialog is modal: the page behind it takes no click until it is closed.
+  await dialog.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Restart module' }).click();
   await expect(frame.getByTestId('find-request')).toBeVisible();
 });

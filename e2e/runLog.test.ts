@@ -45,6 +45,8 @@ test('one merged, time-ordered log of the run, to read and to download as JSON',
 
   // window.preview gives the same entries; a restart begins a new log.
   expect((await page.evaluate(() => window.preview?.runLog()))?.length).toBeGreaterThanOrEqual(saved.length);
+  // The dialog is modal: the page behind it takes no click until it is closed.
+  await dialog.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Restart module' }).click();
   await expect(frame.getByTestId('find-request')).toBeVisible();
   const next = await page.evaluate(() => window.preview?.runLog());

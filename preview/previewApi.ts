@@ -59,6 +59,7 @@ function notReadyTools(): PreviewToolsApi {
     path: '',
     play: notReady,
     exportTest: () => '',
+    exportConfig: () => '',
     decodeMessage: notReady,
     runLog: notReady,
   };

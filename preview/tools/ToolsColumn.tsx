@@ -2,11 +2,13 @@ import { useState } from 'react';
 import type { LaunchParams } from '../../src/bridge/messages';
 import { clock } from '../clock';
 import { BridgeInspector } from './BridgeInspector';
+import { CONFIG_FILE } from './exportTest';
 import type { HostBack } from './usePreviewTools';
 import { stepLabel, type TimedStep } from './path';
 import { RunLogView } from './RunLogView';
 import { SheetCommand } from './SheetCommand';
 import type { RunLogEntry } from './runLog';
+import { ToolDialog } from './ToolDialog';
 import './tools.css';
 
 export interface ToolsColumnProps {
@@ -18,11 +20,15 @@ export interface ToolsColumnProps {
   readonly replaying: boolean;
   readonly hostBacks: readonly HostBack[];
   readonly onBack: () => void;
+  /** Records what the phone shows now as a step the export checks. */
+  readonly onCheckpoint: () => void;
   readonly onGoTo: (count: number) => void;
   readonly onContinue: () => void;
   readonly onStop: () => void;
   readonly onExport: () => void;
   readonly exportText: () => string;
+  readonly exportConfig: () => string;
+  readonly onExportConfig: () => void;
   readonly launchParams: () => LaunchParams;
   readonly onAnswerNext: (channel: string, reply: Uint8Array | null) => void;
   readonly runLog: () => Promise<RunLogEntry[]>;
@@ -90,6 +96,16 @@ export function ToolsColumn(props: ToolsColumnProps) {
           ))}
         </ol>
         {path.length === 0 ? <p className="note">Presses on the module and played events appear here.</p> : null}
+        {/* A row of its own: beside the others it would widen the column under the phone on a narrow page. */}
+        <div className="row">
+          <button
+            type="button"
+            title="Record what the phone shows now: the export checks it"
+            onClick={props.onCheckpoint}
+          >
+            Expect this here
+          </button>
+        </div>
         <div className="row">
           {replaying ? (
             <button type="button" onClick={props.onStop}>
@@ -120,27 +136,32 @@ export function ToolsColumn(props: ToolsColumnProps) {
         </button>
       </div>
       {dialog ? (
-        <div className="tools-dialog" role="dialog" aria-modal="true" aria-label={DIALOG_TITLES[dialog]}>
-          <div className="tools-dialog-head">
-            <h2>{DIALOG_TITLES[dialog]}</h2>
-            <button type="button" onClick={() => setDialog(null)}>
-              Close
-            </button>
-          </div>
-          <div className="tools-dialog-body">
-            {dialog === 'inspector' ? (
-              <BridgeInspector launchParams={props.launchParams} onAnswerNext={props.onAnswerNext} />
-            ) : dialog === 'log' ? (
-              <RunLogView run={props.run} load={props.runLog} onDownload={props.onDownloadLog} />
-            ) : dialog === 'sheet' ? (
-              <SheetCommand link={window.location.href} />
-            ) : (
+        <ToolDialog title={DIALOG_TITLES[dialog]} onClose={() => setDialog(null)}>
+          {dialog === 'inspector' ? (
+            <BridgeInspector launchParams={props.launchParams} onAnswerNext={props.onAnswerNext} />
+          ) : dialog === 'log' ? (
+            <RunLogView run={props.run} load={props.runLog} onDownload={props.onDownloadLog} />
+          ) : dialog === 'sheet' ? (
+            <SheetCommand link={window.location.href} />
+          ) : (
+            <>
               <pre className="export-text" aria-label="Exported test" tabIndex={0}>
                 {props.exportText()}
               </pre>
-            )}
-          </div>
-        </div>
+              <h3>Outside the project</h3>
+              <p className="note">
+                Save the test and this {CONFIG_FILE} in one folder, keep the preview running, then run{' '}
+                <code>npm i -D @playwright/test &amp;&amp; npx playwright test</code> there.
+              </p>
+              <pre className="export-text" aria-label={CONFIG_FILE} tabIndex={0}>
+                {props.exportConfig()}
+              </pre>
+              <button type="button" onClick={props.onExportConfig}>
+                Save {CONFIG_FILE}
+              </button>
+            </>
+          )}
+        </ToolDialog>
       ) : null}
     </aside>
   );

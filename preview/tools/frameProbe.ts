@@ -2,7 +2,7 @@
  * What the simulator reads of the module frame's page (same origin): the screen on top, whether the
  * overlay is up, and the presses on its controls; and how a recorded press is made again.
  */
-import { SCREENS, type ScreenId } from './path';
+import { SCREENS, type ScreenId, type ShownState } from './path';
 
 const SCREEN_IDS = Object.values(SCREENS);
 const SCREEN_SELECTOR = SCREEN_IDS.map((id) => `[data-testid="${id}"]`).join(',');
@@ -57,4 +57,20 @@ export function followPresses(
   };
   doc.addEventListener('click', listener, true);
   return () => doc.removeEventListener('click', listener, true);
+}
+
+const collapse = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
+
+/** Reads the top screen's visible state from the frame's page (null: no screen yet). */
+export function readShown(doc: Document | null): ShownState | null {
+  const screen = topScreen(doc);
+  const root = doc ? Array.from(doc.querySelectorAll(`[data-testid="${screen}"]`)).at(-1) : undefined;
+  if (screen === null || !root) return null;
+  const parts = Array.from(root.querySelectorAll('[data-testid]'))
+    .filter((element) => element.closest('[role="button"]') === null)
+    .map((element) => ({ testId: element.getAttribute('data-testid') ?? '', text: collapse(element.textContent) }));
+  const buttons = Array.from(root.querySelectorAll('[role="button"]')).map((button) =>
+    collapse(button.getAttribute('aria-label') ?? button.textContent),
+  );
+  return { screen, parts, buttons: isBusy(doc) ? null : buttons };
 }

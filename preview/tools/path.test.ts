@@ -5,6 +5,7 @@ describe('steps in the link form', () => {
   const steps: [string, Step][] = [
     ['press.find-request-next', { kind: 'press', target: 'find-request-next' }],
     ['back', { kind: 'back' }],
+    ['expect', { kind: 'expect' }],
     ['replies.-1|0@3000|status:500', { kind: 'replies', replies: ['-1', '0@3000', 'status:500'] }],
     ['replies.', { kind: 'replies', replies: [] }],
     ['connectivity.none', { kind: 'connectivity', value: 'none' }],
@@ -22,6 +23,7 @@ describe('steps in the link form', () => {
     'press.',
     'press.a b',
     'back.now',
+    'expect.here',
     'replies.oops',
     'connectivity.5g',
     'locale.x_y!',

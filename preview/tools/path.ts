@@ -20,6 +20,8 @@ export type Step =
   | { readonly kind: 'press'; readonly target: string }
   /** The device's back key. */
   | { readonly kind: 'back' }
+  /** A checkpoint: what the phone shows here is expected (the step itself does nothing). */
+  | { readonly kind: 'expect' }
   /** The cloud's queue of next replies, set anew. */
   | { readonly kind: 'replies'; readonly replies: readonly string[] }
   | { readonly kind: 'connectivity'; readonly value: ConnectivityKind }
@@ -35,6 +37,17 @@ export interface TimedStep {
   readonly screen: ScreenId;
   /** Whether the overlay was up then (the link writes the screen's letter in capitals). */
   readonly busy: boolean;
+  /** What the screen showed then, when it was read (a link does not carry it; a replay reads it again). */
+  readonly shown?: ShownState | null;
+}
+
+/** What the top screen showed: its parts (by test id) with their texts, and the buttons it offered. */
+export interface ShownState {
+  readonly screen: NonNullable<ScreenId>;
+  /** Each element of the screen with a test id (buttons aside), with its text ('' for an image). */
+  readonly parts: readonly { readonly testId: string; readonly text: string }[];
+  /** The buttons' accessible names in page order; null while the overlay covers them. */
+  readonly buttons: readonly string[] | null;
 }
 
 export class PathFormatError extends Error {
@@ -61,7 +74,8 @@ export function stepText(step: Step): string {
     case 'press':
       return `press.${step.target}`;
     case 'back':
-      return 'back';
+    case 'expect':
+      return step.kind;
     case 'replies':
       return `replies.${step.replies.join('|')}`;
     case 'connectivity':
@@ -77,7 +91,7 @@ export function parseStep(text: string): Step {
   const dot = text.indexOf('.');
   const kind = dot < 0 ? text : text.slice(0, dot);
   const value = dot < 0 ? null : text.slice(dot + 1);
-  if (kind === 'back' && value === null) return { kind: 'back' };
+  if ((kind === 'back' || kind === 'expect') && value === null) return { kind };
   if (value !== null) {
     if (kind === 'press' && TEST_ID.test(value)) return { kind: 'press', target: value };
     if (kind === 'replies') {
@@ -96,7 +110,7 @@ export function parseStep(text: string): Step {
   }
   throw new PathFormatError(
     text,
-    'is no step (press.<id>, back, replies.<a|b>, connectivity.<kind>, locale.<tag>, appearance.<light|dark|browser>)',
+    'is no step (press.<id>, back, expect, replies.<a|b>, connectivity.<kind>, locale.<tag>, appearance.<light|dark|browser>)',
   );
 }
 
@@ -152,6 +166,8 @@ export function stepLabel(step: Step): string {
       return `press ${step.target}`;
     case 'back':
       return 'back key';
+    case 'expect':
+      return 'expect this here';
     case 'replies':
       return `next replies: ${step.replies.length === 0 ? '(none)' : step.replies.join(', ')}`;
     case 'connectivity':

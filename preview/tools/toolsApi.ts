@@ -11,6 +11,8 @@ export interface PreviewToolsApi {
   play(step: string): Promise<void>;
   /** A Playwright test of the current scenario and path. */
   exportTest(): string;
+  /** The playwright.config.ts that runs an export saved outside the project against this preview. */
+  exportConfig(): string;
   /** One message in base64 or hex, decoded; with a channel and direction, read as the module reads it. */
   decodeMessage(text: string, as?: { channel: InspectedChannel; direction: Direction }): Promise<Inspection>;
   /** Everything of the current run, oldest first (log records read from the log files). */

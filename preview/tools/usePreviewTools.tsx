@@ -12,8 +12,8 @@ import type { PreviewApi } from '../previewApi';
 import { GET_LAUNCH_DATA_CHANNEL, type SimulatedHost } from '../sim/simulatedHost';
 import { DeviceSection } from './DeviceSection';
 import { applyFontScale, deviceSettingsToParams, parseDeviceSettings, phoneStyle, type DeviceSettings } from './device';
-import { exportTest } from './exportTest';
-import { followPresses, frameDocument, isBusy, pressable, topScreen } from './frameProbe';
+import { CONFIG_FILE, EXPORT_FILE, exportConfig, exportTest } from './exportTest';
+import { followPresses, frameDocument, isBusy, pressable, readShown, topScreen } from './frameProbe';
 import { inspectMessage } from './inspector';
 import { PATH_SETTINGS, pathStartParam } from './pathAddress';
 import { parsePath, parseStep, pathToText, stepLabel, type Step, type TimedStep } from './path';
@@ -59,6 +59,9 @@ const STEP_WAIT_MS = 20_000;
 /** Between two replayed steps, so a transition or an overlay has begun. */
 const STEP_GAP_MS = 250;
 const MAX_PROBE_DELAY_MS = 60_000;
+
+/** A tool's dialog is open over the page (it takes the keyboard; the phone gets no key). */
+const toolDialogOpen = () => document.querySelector('dialog[open]') !== null;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -156,6 +159,7 @@ export function usePreviewTools(inputs: ToolInputs) {
         at: performance.now() - runStart.current.perf,
         screen: topScreen(page),
         busy: isBusy(page),
+        shown: readShown(page),
       };
       const next = [...pathRef.current.slice(0, cursorRef.current), entry];
       pathRef.current = next;
@@ -184,6 +188,8 @@ export function usePreviewTools(inputs: ToolInputs) {
           return;
         case 'back':
           sendBack();
+          return;
+        case 'expect':
           return;
         case 'replies':
           actions.replies([...step.replies]);
@@ -235,6 +241,10 @@ export function usePreviewTools(inputs: ToolInputs) {
             const target = entry.step.target;
             await waitFor(token, () => pressable(doc(), target) !== null, `the control ${target}`);
           }
+          // What the phone shows now is what the step was taken on: an export made after the replay checks it.
+          const taken = { ...entry, shown: readShown(doc()) };
+          pathRef.current = pathRef.current.map((item, at) => (at === index ? taken : item));
+          setPath(pathRef.current);
           perform(entry.step);
           notePlayed(entry.step);
           cursorRef.current = index + 1;
@@ -299,7 +309,7 @@ export function usePreviewTools(inputs: ToolInputs) {
     if (!page) return;
     followPresses(page, (control) => record({ kind: 'press', target: control.testId }));
     page.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') backKey();
+      if (event.key === 'Escape' && !toolDialogOpen()) backKey();
     });
     if (deviceRef.current.fontScale !== 1) applyFontScale(page, deviceRef.current.fontScale);
   }, [backKey, doc, record]);
@@ -308,7 +318,8 @@ export function usePreviewTools(inputs: ToolInputs) {
     const onKey = (event: KeyboardEvent) => {
       const target = event.target;
       const typing = target instanceof HTMLElement && target.closest('input, textarea, select, dialog') !== null;
-      if (event.key === 'Escape' && !typing) backKey();
+      // Esc with a tool open closes the tool (the dialog's own cancel), nothing else.
+      if (event.key === 'Escape' && !typing && !toolDialogOpen()) backKey();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -323,11 +334,12 @@ export function usePreviewTools(inputs: ToolInputs) {
 
   const observe = useCallback(() => {
     const { api, requests } = latest.current;
-    const current = pathRef.current.slice(0, cursorRef.current);
     const page = doc();
     return {
-      firstScreen: current[0]?.screen ?? topScreen(page),
-      lastScreen: topScreen(page),
+      lastShown: readShown(page),
+      hostCalls: api.hostCalls
+        .filter((call) => call.run === api.runs)
+        .map((call) => `${call.channel.split('.').pop() ?? ''} ${call.messageText}`),
       toasts: api.toasts.filter((toast) => toast.run === api.runs).map((toast) => toast.text),
       backRequests: api.backRequests.filter((back) => back.run === api.runs).map((back) => back.flag),
       hostBacks: api.hostBacks.filter((back) => back.run === api.runs).length,
@@ -341,6 +353,7 @@ export function usePreviewTools(inputs: ToolInputs) {
         search: exportable(atStart(latest.current.search, startSearch.current)),
         path: pathRef.current.slice(0, cursorRef.current),
         observed: observe(),
+        origin: window.location.origin,
       }),
     [observe],
   );
@@ -391,6 +404,7 @@ export function usePreviewTools(inputs: ToolInputs) {
   const { api } = inputs;
   api.path = pathToText(path.slice(0, cursor));
   api.exportTest = exportText;
+  api.exportConfig = () => exportConfig(window.location.origin);
   api.runLog = runLog;
   api.decodeMessage = inspectMessage;
   api.play = async (text: string) => {
@@ -425,13 +439,16 @@ export function usePreviewTools(inputs: ToolInputs) {
       replaying={replaying}
       hostBacks={hostBacks.filter((back) => back.run === inputs.run)}
       onBack={backKey}
+      onCheckpoint={() => record({ kind: 'expect' })}
       onGoTo={(count) => void restartTo(count)}
       onContinue={() => void replay(cursorRef.current, pathRef.current.length)}
       onStop={() => {
         replayToken.current += 1;
       }}
-      onExport={() => download('recorded-path.test.ts', 'text/plain', exportText())}
+      onExport={() => download(EXPORT_FILE, 'text/plain', exportText())}
       exportText={exportText}
+      exportConfig={() => exportConfig(window.location.origin)}
+      onExportConfig={() => download(CONFIG_FILE, 'text/plain', exportConfig(window.location.origin))}
       launchParams={inputs.launchParams}
       onAnswerNext={answerNext}
       runLog={runLog}
