@@ -27,7 +27,9 @@ async function nameProblems(page: Page): Promise<string[]> {
     const problems: string[] = [];
     const seen = new Map<string, number>();
     const squash = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
-    for (const control of document.querySelectorAll('input, select, textarea')) {
+    // A modal dialog makes the page behind it inert: only the dialog's own controls can be reached.
+    const root = document.querySelector('dialog:modal') ?? document;
+    for (const control of root.querySelectorAll('input, select, textarea')) {
       const element = control as HTMLInputElement;
       if (!element.checkVisibility() || element.type === 'hidden') continue;
       const name = squash(axe.commons.text.accessibleText(element));
