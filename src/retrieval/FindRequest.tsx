@@ -44,7 +44,10 @@ export function FindRequest({ navigation, route, shell }: FlowScreenProps<'RETRI
   const isMobile = fields.way === 'mobile';
 
   const next = () => {
-    void send(fields, context, (code) => dealResponse(code, fields, context, navigation));
+    void send(fields, context, (outcome) => {
+      // No network: the toast is shown already and the screen stays as it is.
+      if (outcome.kind === 'result') dealResponse(outcome.code, fields, context, navigation);
+    });
   };
 
   return shell({

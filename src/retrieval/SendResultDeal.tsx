@@ -44,7 +44,9 @@ export function SendResultDeal({ route, shell }: FlowScreenProps<'result_deal'>)
   usePreventRemove(true, back);
 
   const reTry = (retryContext: UiContext) => {
-    void send(args, retryContext, (code) => dealResponse(code, args.way, retryContext, setSuccess));
+    void send(args, retryContext, (outcome) => {
+      if (outcome.kind === 'result') dealResponse(outcome.code, args.way, retryContext, setSuccess);
+    });
   };
 
   const message = isSuccess ? (isMobile ? s.sendSuccess : s.notesSuccess) : isMobile ? s.sendFailed : s.notesFailed;
