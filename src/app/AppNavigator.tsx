@@ -31,11 +31,14 @@ function withShell<Name extends FlowRouteName>(name: Name): ComponentType<RouteS
   return Bound;
 }
 
-/** Every route of the table with its screen: the placeholder page and the flow's screens. */
+const FLOW_NAMES = Object.keys(FLOW_SCREENS) as FlowRouteName[];
+
+/** Every route of the table with its screen: the placeholder page and the flow's screens, each in its shell. */
 const COMPONENTS: { readonly [Name in RouteName]: ComponentType<RouteScreenProps<Name>> } = {
   home: MyHomePage,
-  RETRIEVE_PASSWORD: withShell('RETRIEVE_PASSWORD'),
-  result_deal: withShell('result_deal'),
+  ...(Object.fromEntries(FLOW_NAMES.map((name) => [name, withShell(name)])) as {
+    readonly [Name in FlowRouteName]: ComponentType<RouteScreenProps<Name>>;
+  }),
 };
 const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 

@@ -14,7 +14,7 @@ export type HomeRoute =
 type LaunchEntry = (params: LaunchParams) => HomeRoute;
 
 function launchEntry(name: FlowRouteName): [string, LaunchEntry][] {
-  const entry: { readonly launch?: (params: LaunchParams) => object } = FLOW_ROUTES[name];
+  const entry: { readonly launch?: (params: LaunchParams) => object | undefined } = FLOW_ROUTES[name];
   const args = entry.launch;
   // Each entry's `launch` yields its own route's arguments (`RouteEntry`).
   return args ? [[name, (params) => ({ name, params: args(params) }) as HomeRoute]] : [];
