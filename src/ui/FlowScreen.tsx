@@ -36,7 +36,7 @@ export function shellFor(testID: string): Shell {
  * The shell of a screen of the flow: the loading overlay over the whole screen (its main landmark),
  * the theme's background, and the title bar with the title in the deep primary colour and a back arrow.
  */
-export function FlowScreen({ testID, title, onBack, isLoading, children, bodyStyle }: FlowScreenProps) {
+function FlowScreen({ testID, title, onBack, isLoading, children, bodyStyle }: FlowScreenProps) {
   const context = useUiContext();
   const texts = builtInTextsFor(currentLocaleName());
   return (
