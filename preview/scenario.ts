@@ -48,74 +48,31 @@ export function resolveCloudBaseUrl(value: string | null, ownCloudBaseUrl: strin
   return value === OWN_CLOUD ? ownCloudBaseUrl : value;
 }
 
+/** Every launch field absent: the base the presets build on, made from the record table. */
+const ABSENT_FIELDS = Object.fromEntries(LAUNCH_FIELDS.map((field) => [field, null])) as Readonly<
+  Record<LaunchField, null>
+>;
+
+/** The device most presets launch: the flow's route, a password code and a client name; no phone or e-mail yet. */
+const DEVICE = { ...ABSENT_FIELDS, route: RETRIEVE_ROUTE, passwordCode: 'A1B2C3D4', clientName: 'preview' };
+const MOBILE = '+86 138 0013 8000';
+const EMAIL = 'user@example.com';
+/** The launch route alone, for the launches that carry no device. */
+const ROUTE_ONLY = { ...ABSENT_FIELDS, route: RETRIEVE_ROUTE };
+
+/** Each preset states only what it changes of its base; a new launch field is absent in all of them. */
 export const PRESETS = {
-  sms: {
-    label: 'SMS',
-    launch: 'data',
-    fields: {
-      route: RETRIEVE_ROUTE,
-      passwordCode: 'A1B2C3D4',
-      mobile: '+86 138 0013 8000',
-      email: null,
-      clientName: 'preview',
-    },
-  },
-  email: {
-    label: 'E-mail',
-    launch: 'data',
-    fields: {
-      route: RETRIEVE_ROUTE,
-      passwordCode: 'A1B2C3D4',
-      mobile: null,
-      email: 'user@example.com',
-      clientName: 'preview',
-    },
-  },
-  both: {
-    label: 'Both',
-    launch: 'data',
-    fields: {
-      route: RETRIEVE_ROUTE,
-      passwordCode: 'A1B2C3D4',
-      mobile: '+86 138 0013 8000',
-      email: 'user@example.com',
-      clientName: 'preview',
-    },
-  },
-  neither: {
-    label: 'Neither',
-    launch: 'data',
-    fields: { route: RETRIEVE_ROUTE, passwordCode: 'A1B2C3D4', mobile: 'null', email: '', clientName: 'preview' },
-  },
-  nodata: {
-    label: 'No launch data',
-    launch: 'nodata',
-    fields: { route: RETRIEVE_ROUTE, passwordCode: null, mobile: null, email: null, clientName: null },
-  },
-  other: {
-    label: 'Other route',
-    launch: 'data',
-    fields: {
-      route: 'retrieve_password',
-      passwordCode: 'A1B2C3D4',
-      mobile: '+86 138 0013 8000',
-      email: null,
-      clientName: 'preview',
-    },
-  },
-  nohandler: {
-    label: 'No handler',
-    launch: 'nohandler',
-    fields: { route: RETRIEVE_ROUTE, passwordCode: null, mobile: null, email: null, clientName: null },
-  },
-  error: {
-    label: 'Error reply',
-    launch: 'error',
-    fields: { route: RETRIEVE_ROUTE, passwordCode: null, mobile: null, email: null, clientName: null },
-  },
+  sms: { label: 'SMS', launch: 'data', fields: { ...DEVICE, mobile: MOBILE } },
+  email: { label: 'E-mail', launch: 'data', fields: { ...DEVICE, email: EMAIL } },
+  both: { label: 'Both', launch: 'data', fields: { ...DEVICE, mobile: MOBILE, email: EMAIL } },
+  neither: { label: 'Neither', launch: 'data', fields: { ...DEVICE, mobile: 'null', email: '' } },
+  nodata: { label: 'No launch data', launch: 'nodata', fields: ROUTE_ONLY },
+  other: { label: 'Other route', launch: 'data', fields: { ...DEVICE, route: 'retrieve_password', mobile: MOBILE } },
+  nohandler: { label: 'No handler', launch: 'nohandler', fields: ROUTE_ONLY },
+  error: { label: 'Error reply', launch: 'error', fields: ROUTE_ONLY },
 } as const satisfies Record<
   string,
-  { label: string; launch: LaunchMode; fields: Readonly<Record<Exclude<LaunchField, 'cloudBaseUrl'>, string | null>> }
+  { label: string; launch: LaunchMode; fields: Readonly<Record<LaunchField, string | null>> }
 >;
 
 export type PresetName = keyof typeof PRESETS;
@@ -194,7 +151,7 @@ export function parseScenario(search: string, defaultCloudBaseUrl = OWN_CLOUD): 
     launch,
     toast,
     back,
-    fields: Object.fromEntries(LAUNCH_FIELDS.map((field) => [field, null])) as Record<LaunchField, null>,
+    fields: ABSENT_FIELDS,
     replies: replyList.replies,
     reach,
     locale,

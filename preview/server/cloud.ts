@@ -1,5 +1,5 @@
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
-import { RETRIEVAL_PATH } from '../../src/retrieval/retrievalPath';
+import { RETRIEVAL_PATH } from '../../src/retrieval/resultCodes';
 import { errorMessage } from '../../src/text/errorText';
 import { parseReply, ReplyFormatError, replyText, type CloudReply } from '../cloudReplies';
 import { refuse } from './requestPolicy';

@@ -2,17 +2,12 @@
  * The path a tester took after the start: each action on the module and each event the simulator
  * played, with its time. A link carries it as `path=<ms>.<screen>.<kind>[.<value>],...`.
  */
+import { SCREENS, type ScreenCode } from '../../src/app/routes';
 import { ConnectivityKind } from '../../src/platform/connectivity';
 import { parseReplyList } from '../cloudReplies';
 
-/** The screens a step can be taken on, as the module frame shows them. */
-export const SCREENS = {
-  f: 'find-request',
-  s: 'send-result',
-  h: 'my-home-page',
-  w: 'module-waiting',
-} as const;
-export type ScreenCode = keyof typeof SCREENS;
+/** The screens a step can be taken on, as the module frame shows them: the route table's letters and ids. */
+export { SCREENS, type ScreenCode } from '../../src/app/routes';
 export type ScreenId = (typeof SCREENS)[ScreenCode] | null;
 
 export type Step =

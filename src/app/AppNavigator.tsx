@@ -6,25 +6,46 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import type { LaunchParams } from '../bridge/messages';
-import { FLOW_ROUTES, type RouteTable } from '../retrieval/flowRoutes';
-import type { RootStackParamList } from '../retrieval/routeArgs';
+import type { FlowRouteName } from '../retrieval/flowRoutes';
+import { FLOW_SCREENS, type FlowScreenComponent } from '../retrieval/flowScreens';
+import type { RootStackParamList, RouteScreenProps } from '../retrieval/routeArgs';
 import { argbToCss, type ThemeData } from '../theme';
+import { shellFor } from '../ui/FlowScreen';
 import { homeRouteFor, type HomeRoute } from './launchRoutes';
 import { MyHomePage } from './MyHomePage';
+import { ROUTES } from './routes';
 import { useSystemBack } from './useSystemBack';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** Every route of the stack: the placeholder page and the flow's routes. */
-const ROUTES: RouteTable<keyof RootStackParamList> = { home: { component: MyHomePage }, ...FLOW_ROUTES };
-const ROUTE_NAMES = Object.keys(ROUTES) as (keyof RootStackParamList)[];
+type RouteName = keyof RootStackParamList;
 
-function screenFor<Name extends keyof RootStackParamList>(name: Name, home: HomeRoute) {
+/** A flow screen with the shell of its route's entry (its test id) handed to it. */
+function withShell<Name extends FlowRouteName>(name: Name): ComponentType<RouteScreenProps<Name>> {
+  const Screen = FLOW_SCREENS[name] as FlowScreenComponent<Name>;
+  const shell = shellFor(ROUTES[name].testID);
+  const Bound = (props: RouteScreenProps<Name>) => <Screen {...props} shell={shell} />;
+  Bound.displayName = name;
+  return Bound;
+}
+
+const FLOW_NAMES = Object.keys(FLOW_SCREENS) as FlowRouteName[];
+
+/** Every route of the table with its screen: the placeholder page and the flow's screens, each in its shell. */
+const COMPONENTS: { readonly [Name in RouteName]: ComponentType<RouteScreenProps<Name>> } = {
+  home: MyHomePage,
+  ...(Object.fromEntries(FLOW_NAMES.map((name) => [name, withShell(name)])) as {
+    readonly [Name in FlowRouteName]: ComponentType<RouteScreenProps<Name>>;
+  }),
+};
+const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
+
+function screenFor<Name extends RouteName>(name: Name, home: HomeRoute) {
   // The launch-route table's home screen takes its arguments from the launch; the others from a navigation.
   const initialParams = home.name === name && 'params' in home ? (home.params as RootStackParamList[Name]) : undefined;
-  return <Stack.Screen key={name} name={name} component={ROUTES[name].component} initialParams={initialParams} />;
+  return <Stack.Screen key={name} name={name} component={COMPONENTS[name]} initialParams={initialParams} />;
 }
 
 function navigationTheme(theme: ThemeData): Theme {

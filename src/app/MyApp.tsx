@@ -7,6 +7,7 @@ import { languageTag } from '../ui/languageTag';
 import { UiContextProvider, type UiContext } from '../ui/uiContext';
 import { createAppSession } from './appSession';
 import { AppNavigator } from './AppNavigator';
+import { WAITING_VIEW } from './routes';
 
 export const WINDOW_TITLE = 'Flutter Demo';
 
@@ -37,7 +38,10 @@ export function MyApp() {
   // No screen until the launch parameters have arrived and the strings are loaded: only the background.
   if (launch.status !== 'arrived' || ui === null) {
     return (
-      <View testID="module-waiting" style={{ flex: 1, backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }} />
+      <View
+        testID={WAITING_VIEW.testID}
+        style={{ flex: 1, backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }}
+      />
     );
   }
   return (

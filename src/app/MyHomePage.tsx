@@ -3,6 +3,7 @@ import { argbToCss, type TextStyleData } from '../theme';
 import { languageProps } from '../ui/textSemantics';
 import { TitleBar } from '../ui/TitleBar';
 import { useUiContext } from '../ui/uiContext';
+import { ROUTES } from './routes';
 
 function textStyle(style: TextStyleData | undefined) {
   return {
@@ -17,7 +18,7 @@ export function MyHomePage() {
   const { theme } = useUiContext();
   return (
     <View
-      testID="my-home-page"
+      testID={ROUTES.home.testID}
       role="main"
       style={[styles.screen, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}
     >

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { LaunchData, LaunchParams } from '../bridge/messages';
 import { homeRouteFor } from './launchRoutes';
+import { ROUTES, SCREENS, WAITING_VIEW } from './routes';
 
 const launchData = new LaunchData({
   passwordCode: 'P1',
@@ -32,4 +33,12 @@ it('gives the find-request screen its values from the launch data', () => {
     name: 'RETRIEVE_PASSWORD',
     params: { way: null, target: null, pc: null, baseurl: null, clientName: null },
   });
+});
+
+it('names each screen by a letter and a test id of its own, the letters that shared links carry', () => {
+  // A letter once given stays: links recorded earlier name their screens by it.
+  expect(SCREENS).toMatchObject({ h: 'my-home-page', f: 'find-request', s: 'send-result', w: 'module-waiting' });
+  const all = [...Object.values(ROUTES), WAITING_VIEW];
+  expect(new Set(all.map((screen) => screen.code)).size).toBe(all.length);
+  expect(new Set(all.map((screen) => screen.testID)).size).toBe(all.length);
 });

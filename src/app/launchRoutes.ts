@@ -1,5 +1,6 @@
 import type { LaunchParams } from '../bridge/messages';
-import { FLOW_LAUNCH_ROUTES, type FlowRouteName, type RootStackParamList } from '../retrieval/routeArgs';
+import { FLOW_ROUTES, type FlowRouteName } from '../retrieval/flowRoutes';
+import type { RootStackParamList } from '../retrieval/routeArgs';
 
 export const RETRIEVE_PASSWORD_ROUTE = 'RETRIEVE_PASSWORD' satisfies FlowRouteName;
 
@@ -12,14 +13,19 @@ export type HomeRoute =
 
 type LaunchEntry = (params: LaunchParams) => HomeRoute;
 
-function launchEntry<Name extends FlowRouteName>(name: Name): [string, LaunchEntry][] {
-  const args = FLOW_LAUNCH_ROUTES[name];
+function launchEntry(name: FlowRouteName): [string, LaunchEntry][] {
+  const entry: { readonly launch?: (params: LaunchParams) => object | undefined } = FLOW_ROUTES[name];
+  const args = entry.launch;
+  // Each entry's `launch` yields its own route's arguments (`RouteEntry`).
   return args ? [[name, (params) => ({ name, params: args(params) }) as HomeRoute]] : [];
 }
 
-/** The launch-route table: each launch route of the flow opens its route; the lookup is exact (case-sensitive). */
+/**
+ * The launch-route table: each route of the table that takes its arguments from the launch opens
+ * on the launch route of its name; the lookup is exact (case-sensitive).
+ */
 const LAUNCH_ROUTES: ReadonlyMap<string, LaunchEntry> = new Map(
-  (Object.keys(FLOW_LAUNCH_ROUTES) as FlowRouteName[]).flatMap(launchEntry),
+  (Object.keys(FLOW_ROUTES) as FlowRouteName[]).flatMap(launchEntry),
 );
 
 /** The home screen's route for these launch parameters; a route without an entry, or none, gives MyHomePage. */

@@ -2,14 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { requestBackToNative } from '../bridge/pigeonPlugin';
 import { S } from '../l10n';
 import { ApplicationTheme, argbToCss } from '../theme';
-import { FlowScreen } from '../ui/FlowScreen';
 import { subheadingProps } from '../ui/textSemantics';
 import { useUiContext, type UiContext } from '../ui/uiContext';
 import { applySharedDecision } from './decisionEffects';
 import { FlowButton } from './FlowButton';
 import type { FindRequestFields } from './launchRule';
 import { findRequestDecision, type ResultCode } from './resultCodes';
-import type { RouteScreenProps } from './routeArgs';
+import type { FlowScreenProps, RouteScreenProps } from './routeArgs';
 import { useRetrievalRequest } from './useRetrievalRequest';
 
 type Navigation = RouteScreenProps<'RETRIEVE_PASSWORD'>['navigation'];
@@ -36,7 +35,7 @@ export function dealResponse(
 }
 
 /** The first screen of the flow: where the password will go, and "Next". */
-export function FindRequest({ navigation, route }: RouteScreenProps<'RETRIEVE_PASSWORD'>) {
+export function FindRequest({ navigation, route, shell }: FlowScreenProps<'RETRIEVE_PASSWORD'>) {
   const fields = route.params;
   const context = useUiContext();
   const { isLoading, send } = useRetrievalRequest();
@@ -45,18 +44,19 @@ export function FindRequest({ navigation, route }: RouteScreenProps<'RETRIEVE_PA
   const isMobile = fields.way === 'mobile';
 
   const next = () => {
-    void send(fields, context, (code) => dealResponse(code, fields, context, navigation));
+    void send(fields, context, (outcome) => {
+      // No network: the toast is shown already and the screen stays as it is.
+      if (outcome.kind === 'result') dealResponse(outcome.code, fields, context, navigation);
+    });
   };
 
-  return (
-    <FlowScreen
-      testID="find-request"
-      title={s.temporaryPassword}
-      onBack={() => requestBackToNative(false)}
-      isLoading={isLoading}
-      bodyStyle={styles.body}
-    >
-      {fields.way === null || fields.target === null ? (
+  return shell({
+    title: s.temporaryPassword,
+    onBack: () => requestBackToNative(false),
+    isLoading,
+    bodyStyle: styles.body,
+    children:
+      fields.way === null || fields.target === null ? (
         <>
           <Text testID="find-request-not-bound" style={[styles.hint, { color: deep }]}>
             {s.notBind}
@@ -83,9 +83,8 @@ export function FindRequest({ navigation, route }: RouteScreenProps<'RETRIEVE_PA
             <FlowButton testID="find-request-next" label={s.nextStep} onPress={next} />
           </View>
         </>
-      )}
-    </FlowScreen>
-  );
+      ),
+  });
 }
 
 const styles = StyleSheet.create({

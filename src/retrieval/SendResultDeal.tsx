@@ -4,14 +4,13 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { requestBackToNative } from '../bridge/pigeonPlugin';
 import { S } from '../l10n';
 import { ApplicationTheme, argbToCss } from '../theme';
-import { FlowScreen } from '../ui/FlowScreen';
 import { useUiContext, type UiContext } from '../ui/uiContext';
 import { applySharedDecision, showToastKey } from './decisionEffects';
 import { FlowButton, SECONDARY_GREY } from './FlowButton';
 import { tipFailedImage, tipSuccessImage } from './images';
 import { useOutcomeFocus } from './outcomeFocus';
 import { sendResultDecision, type ResultCode } from './resultCodes';
-import { resultDealArgsFrom, type RouteScreenProps } from './routeArgs';
+import { resultDealArgsFrom, type FlowScreenProps } from './routeArgs';
 import { useRetrievalRequest } from './useRetrievalRequest';
 
 /** Applies the send-result column of the result-code table. */
@@ -31,7 +30,7 @@ export function dealResponse(
 }
 
 /** The last screen of the flow: the outcome, "Resend" after a failure, and the way back to the host. */
-export function SendResultDeal({ route }: RouteScreenProps<'result_deal'>) {
+export function SendResultDeal({ route, shell }: FlowScreenProps<'result_deal'>) {
   // The named route's arguments, read once from whatever came with the navigation.
   const [args] = useState(() => resultDealArgsFrom(route.params));
   const context = useUiContext();
@@ -45,44 +44,46 @@ export function SendResultDeal({ route }: RouteScreenProps<'result_deal'>) {
   usePreventRemove(true, back);
 
   const reTry = (retryContext: UiContext) => {
-    void send(args, retryContext, (code) => dealResponse(code, args.way, retryContext, setSuccess));
+    void send(args, retryContext, (outcome) => {
+      if (outcome.kind === 'result') dealResponse(outcome.code, args.way, retryContext, setSuccess);
+    });
   };
 
   const message = isSuccess ? (isMobile ? s.sendSuccess : s.notesSuccess) : isMobile ? s.sendFailed : s.notesFailed;
   const messageRef = useRef<Text>(null);
   useOutcomeFocus(messageRef, message, isSuccess);
 
-  return (
-    <FlowScreen
-      testID="send-result"
-      title={s.temporaryPassword}
-      onBack={back}
-      isLoading={isLoading}
-      bodyStyle={styles.body}
-    >
-      <Image
-        testID={isSuccess ? 'send-result-image-success' : 'send-result-image-failed'}
-        source={isSuccess ? tipSuccessImage : tipFailedImage}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-        style={styles.image}
-      />
-      <Text ref={messageRef} testID="send-result-message" style={[styles.message, { color: deep }]}>
-        {message}
-      </Text>
-      <View style={styles.buttons}>
-        {isSuccess ? (
-          <FlowButton testID="send-result-ok" label={s.policySure} onPress={back} />
-        ) : (
-          <>
-            <FlowButton testID="send-result-resend" label={s.sendNext} onPress={() => reTry(context)} />
-            <View style={styles.gap} />
-            <FlowButton testID="send-result-ok" label={s.policySure} color={SECONDARY_GREY} onPress={back} />
-          </>
-        )}
-      </View>
-    </FlowScreen>
-  );
+  return shell({
+    title: s.temporaryPassword,
+    onBack: back,
+    isLoading,
+    bodyStyle: styles.body,
+    children: (
+      <>
+        <Image
+          testID={isSuccess ? 'send-result-image-success' : 'send-result-image-failed'}
+          source={isSuccess ? tipSuccessImage : tipFailedImage}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          style={styles.image}
+        />
+        <Text ref={messageRef} testID="send-result-message" style={[styles.message, { color: deep }]}>
+          {message}
+        </Text>
+        <View style={styles.buttons}>
+          {isSuccess ? (
+            <FlowButton testID="send-result-ok" label={s.policySure} onPress={back} />
+          ) : (
+            <>
+              <FlowButton testID="send-result-resend" label={s.sendNext} onPress={() => reTry(context)} />
+              <View style={styles.gap} />
+              <FlowButton testID="send-result-ok" label={s.policySure} color={SECONDARY_GREY} onPress={back} />
+            </>
+          )}
+        </View>
+      </>
+    ),
+  });
 }
 
 const styles = StyleSheet.create({

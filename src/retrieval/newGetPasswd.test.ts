@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Locale, S } from '../l10n';
 import { UnusableReplyError } from '../http/httpRequest';
-import { getNewPasswd, retrievalBody, retrievalUrl, type RetrievalServices } from './newGetPasswd';
+import { getNewPasswd, requestRetrieval, retrievalBody, retrievalUrl, type RetrievalServices } from './newGetPasswd';
 import { UNUSABLE_RESULT, type ResultCode } from './resultCodes';
 
 let context: { localizations: S };
@@ -145,5 +145,26 @@ describe('GetNewPasswd', () => {
       ),
     ).rejects.toThrow('screen fault');
     expect(calls).toBe(1);
+  });
+});
+
+describe('requestRetrieval', () => {
+  const services = (connected: boolean, reply: unknown): RetrievalServices => ({
+    log: { debug: () => {} },
+    isConnected: async () => connected,
+    showToast: () => {},
+    request: async () => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    },
+  });
+  it.each([
+    ['no network', false, 0, { kind: 'noNetwork' }],
+    ['a code', true, 17, { kind: 'result', code: 17 }],
+    ['a failed request', true, new TypeError('boom'), { kind: 'result', code: UNUSABLE_RESULT }],
+  ])('%s: the screen gets one outcome', async (_name, connected, reply, outcome) => {
+    await expect(
+      requestRetrieval({ pc: 'P1', baseurl: 'cloud.test', clientName: 'app' }, context, services(connected, reply)),
+    ).resolves.toEqual(outcome);
   });
 });

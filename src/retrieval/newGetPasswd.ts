@@ -2,9 +2,8 @@ import { ToastUtil } from '../bridge/toastUtil';
 import { S, type LocalizationsHolder } from '../l10n';
 import { logger } from '../logging';
 import { describeError } from '../text/errorText';
-import { UNUSABLE_RESULT, type ResultCode } from './resultCodes';
 import { requestPath } from './requestPath';
-import { RETRIEVAL_PATH } from './retrievalPath';
+import { RETRIEVAL_PATH, UNUSABLE_RESULT, type ResultCode } from './resultCodes';
 
 /** What one retrieval request reaches outside itself; the defaults are the process-wide services. */
 export interface RetrievalServices {
@@ -43,14 +42,24 @@ function valueText(value: unknown): string {
   return String(value);
 }
 
-type Outcome = { readonly kind: 'noNetwork' } | { readonly kind: 'result'; readonly code: ResultCode };
+/** The values a request is made from: the screen's own. */
+export interface RetrievalValues {
+  readonly pc: string | null | undefined;
+  readonly baseurl: string | null | undefined;
+  readonly clientName: string | null | undefined;
+}
+
+/** How one request went: the internet was unreachable (the toast is shown), or the result code. */
+export type RetrievalOutcome = { readonly kind: 'noNetwork' } | { readonly kind: 'result'; readonly code: ResultCode };
+
+const NO_NETWORK: RetrievalOutcome = Object.freeze({ kind: 'noNetwork' });
 
 async function sendRequest(
   services: RetrievalServices,
   body: string,
   baseurl: string | null | undefined,
   context: LocalizationsHolder,
-): Promise<Outcome> {
+): Promise<RetrievalOutcome> {
   try {
     if (!(await services.isConnected())) {
       try {
@@ -58,7 +67,7 @@ async function sendRequest(
       } catch (error) {
         services.log.debug(`Flutter send velmora no-network toast failed: ${describeError(error)}`);
       }
-      return { kind: 'noNetwork' };
+      return NO_NETWORK;
     }
     if (baseurl === null || baseurl === undefined) {
       services.log.debug('Flutter send velmora no cloud base address');
@@ -75,9 +84,23 @@ async function sendRequest(
 }
 
 /**
- * One retrieval request. Runs exactly one of the callbacks, once, on every path: `onNoNetwork` when
- * the internet is unreachable, otherwise `onResult` with the integer result code, or with
- * `UNUSABLE_RESULT` when no integer code could be had. A callback that throws rejects the call.
+ * One retrieval request, as the screens make it: settles with its outcome and never rejects. An
+ * integer result code is the cloud's (or the transport's); `UNUSABLE_RESULT` when none could be had.
+ */
+export async function requestRetrieval(
+  values: RetrievalValues,
+  context: LocalizationsHolder,
+  services: RetrievalServices = defaultServices,
+): Promise<RetrievalOutcome> {
+  const body = retrievalBody(values.pc, values.clientName);
+  services.log.debug(`Flutter send velmora data:${body}`);
+  return sendRequest(services, body, values.baseurl, context);
+}
+
+/**
+ * The request in its callback form: runs exactly one of the callbacks, once, on every path:
+ * `onNoNetwork` when the internet is unreachable, otherwise `onResult` with the result code. A
+ * callback that throws rejects the call.
  */
 export async function getNewPasswd(
   services: RetrievalServices,
@@ -88,14 +111,12 @@ export async function getNewPasswd(
   onNoNetwork: () => void,
   onResult: (code: ResultCode) => void,
 ): Promise<void> {
-  const body = retrievalBody(pc, clientName);
-  services.log.debug(`Flutter send velmora data:${body}`);
-  const outcome = await sendRequest(services, body, baseurl, context);
+  const outcome = await requestRetrieval({ pc, baseurl, clientName }, context, services);
   if (outcome.kind === 'noNetwork') onNoNetwork();
   else onResult(outcome.code);
 }
 
-/** The retrieval request as the screens call it, over the process-wide services. */
+/** The retrieval request under its fixed name, over the process-wide services (the screens use `requestRetrieval`). */
 export const NewGetPasswd = Object.freeze({
   /** Asks the cloud to send the device's password; see `getNewPasswd`. */
   GetNewPasswd(

@@ -1,5 +1,8 @@
 import type { RetrievalWay } from './launchRule';
 
+/** The path of the cloud's retrieval endpoint, after the launch parameters' `cloudBaseUrl`. */
+export const RETRIEVAL_PATH = '/v2/s';
+
 /**
  * A reply that carries no usable integer code: a "result" that is missing, null or not an integer,
  * a reply that is not a JSON object, no base address while reachable, or any unexpected failure.

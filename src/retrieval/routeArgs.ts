@@ -1,40 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { LaunchParams } from '../bridge/messages';
-import { findRequestFields, type FindRequestFields } from './launchRule';
+import type { Shell } from '../ui/FlowScreen';
+import type { FLOW_ROUTES, FlowRouteName, ResultDealArgs, RouteParams } from './flowRoutes';
 
-/** The route-argument map of "result_deal", as the find-request screen writes it. */
-export interface ResultDealArgs {
-  readonly way: string;
-  /** Null when the host gave no password code: the flow still works and resends "pc" null. */
-  readonly pc: string | null;
-  readonly isSuccess: boolean;
-  readonly baseurl: string | null;
-  readonly clientName: string | null;
-}
+export type { ResultDealArgs } from './flowRoutes';
 
 /**
- * The stack's routes and the arguments each takes: the root application's placeholder page, the
- * flow's first screen (the launch route "RETRIEVE_PASSWORD", its arguments from the launch data) and
- * the named route "result_deal". The screens of the flow are in `FLOW_ROUTES` (flowRoutes.ts).
+ * The stack's routes and the arguments each takes: the root application's placeholder page and the
+ * flow's routes of `FLOW_ROUTES`, each with the arguments its entry declares.
  */
-export type RootStackParamList = {
-  home: undefined;
-  RETRIEVE_PASSWORD: FindRequestFields;
-  result_deal: ResultDealArgs;
+export type RootStackParamList = { home: undefined } & {
+  [Name in FlowRouteName]: RouteParams<(typeof FLOW_ROUTES)[Name]>;
 };
-
-/** The routes of the flow, each with its screen in `FLOW_ROUTES`. */
-export type FlowRouteName = Exclude<keyof RootStackParamList, 'home'>;
 
 /** The navigation props of a screen on the route of that name. */
 export type RouteScreenProps<Name extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, Name>;
 
-/** The launch routes of the flow: each opens the flow route of its name, with arguments from the launch. */
-export const FLOW_LAUNCH_ROUTES: {
-  readonly [Name in FlowRouteName]?: (params: LaunchParams) => RootStackParamList[Name];
-} = {
-  RETRIEVE_PASSWORD: (params) => findRequestFields(params.launchData),
-};
+/** What a flow screen gets: its route's navigation props and the shell that carries its route's test id. */
+export type FlowScreenProps<Name extends FlowRouteName> = RouteScreenProps<Name> & { readonly shell: Shell };
 
 function textOrNull(value: unknown): string | null {
   if (value === null || value === undefined) return null;

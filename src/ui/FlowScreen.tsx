@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { builtInTextsFor, currentLocaleName } from '../l10n';
 import { ApplicationTheme, argbToCss } from '../theme';
@@ -19,11 +19,24 @@ export interface FlowScreenProps {
   readonly bodyStyle: StyleProp<ViewStyle>;
 }
 
+declare const shellMark: unique symbol;
+
+/** What a screen of the flow renders: only a `Shell` makes one, so a screen without it does not compile. */
+export type FlowScreenElement = ReactElement<FlowScreenProps> & { readonly [shellMark]: true };
+
+/** The shell of one route's screen, which carries that route's test id. */
+export type Shell = (props: Omit<FlowScreenProps, 'testID'>) => FlowScreenElement;
+
+/** The shell for the screen of the route whose test id this is (the navigator hands it to the screen). */
+export function shellFor(testID: string): Shell {
+  return (props) => (<FlowScreen testID={testID} {...props} />) as FlowScreenElement;
+}
+
 /**
  * The shell of a screen of the flow: the loading overlay over the whole screen (its main landmark),
  * the theme's background, and the title bar with the title in the deep primary colour and a back arrow.
  */
-export function FlowScreen({ testID, title, onBack, isLoading, children, bodyStyle }: FlowScreenProps) {
+function FlowScreen({ testID, title, onBack, isLoading, children, bodyStyle }: FlowScreenProps) {
   const context = useUiContext();
   const texts = builtInTextsFor(currentLocaleName());
   return (

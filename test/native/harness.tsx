@@ -6,7 +6,7 @@ import { AppRegistry, DeviceEventEmitter } from 'react-native';
 import { decodeMessage, encodeMessage } from '../../src/bridge/codec';
 import { BACK_CHANNEL, GET_LAUNCH_DATA_CHANNEL, TOAST_CHANNEL } from '../../src/bridge/messages';
 import { LaunchData, LaunchParams, MessageReply, type LaunchDataFields } from '../../src/bridge/records';
-import { RETRIEVAL_PATH } from '../../src/retrieval/retrievalPath';
+import { RETRIEVAL_PATH } from '../../src/retrieval/resultCodes';
 import { asHostMessengerModule, createFakeHost, type HostCall } from '../../src/platform/node/fakes/fakeHost';
 import { startCloud, type CloudServer, type ReceivedRequest } from '../fixtures/cloudServer';
 import { device } from './device';
