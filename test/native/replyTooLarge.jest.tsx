@@ -1,6 +1,6 @@
 import { expect, it } from '@jest/globals';
 import { screen } from '@testing-library/react-native';
-import { RETRIEVAL_PATH } from '../../src/retrieval/retrievalPath';
+import { RETRIEVAL_PATH } from '../../src/retrieval/resultCodes';
 import { flood } from '../fixtures/cloudServer';
 import { observed } from './device';
 import { cloudScenario, launch, messagesEn as en, press, settle, SMS_DEVICE } from './harness';
