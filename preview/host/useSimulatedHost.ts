@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { decodeMessage } from '../../src/bridge/codec';
 import { errorMessage } from '../../src/text/errorText';
-import type { HostSendPayload } from '../../src/platform/web/simulatorProtocol';
+import type { HostSendPayload, HostSendReply } from '../../src/platform/web/simulatorProtocol';
 import type { EventStore } from '../events/eventStore';
 import { describeValue, SimulatedHost } from '../sim/simulatedHost';
 
@@ -17,40 +17,35 @@ function replyTextOf(hex: string | null): string {
 
 /** The simulated host, writing what it shows and answers into the page's events. */
 export function useSimulatedHost(store: EventStore) {
-  // The run of the frame whose request is being answered; the host's callbacks run inside that answer.
-  const answeringRun = useRef(0);
-  const host = useMemo(
-    () =>
-      new SimulatedHost({
-        onToast: (text) => store.add('toasts', { run: answeringRun.current, text, at: Date.now() }),
-        onBack: (flag) => store.add('backs', { run: answeringRun.current, flag, at: Date.now() }),
-        onCall: (call) =>
-          // The module's frame shares this page's thread: the panel hears of a call when the page is next
-          // idle, so the simulator's own rendering stays off the module's start path.
-          store.add(
-            'calls',
-            {
-              run: answeringRun.current,
-              channel: call.channel,
-              message: call.message,
-              messageText: describeValue(call.message),
-              requestHex: call.requestHex,
-              replyHex: call.replyHex,
-              replyText: replyTextOf(call.replyHex),
-              at: Date.now(),
-            },
-            'later',
-          ),
-      }),
-    [store],
-  );
-  /** Answers one call of the module's frame of run `run`. */
-  const answer = useCallback(
-    (payload: HostSendPayload, run: number) => {
-      answeringRun.current = run;
+  return useMemo(() => {
+    // The run of the frame whose request is being answered; the host's callbacks run inside that answer.
+    let answeringRun = 0;
+    const host = new SimulatedHost({
+      onToast: (text) => store.add('toasts', { run: answeringRun, text, at: Date.now() }),
+      onBack: (flag) => store.add('backs', { run: answeringRun, flag, at: Date.now() }),
+      onCall: (call) =>
+        // The module's frame shares this page's thread: the panel hears of a call when the page is next
+        // idle, so the simulator's own rendering stays off the module's start path.
+        store.add(
+          'calls',
+          {
+            run: answeringRun,
+            channel: call.channel,
+            message: call.message,
+            messageText: describeValue(call.message),
+            requestHex: call.requestHex,
+            replyHex: call.replyHex,
+            replyText: replyTextOf(call.replyHex),
+            at: Date.now(),
+          },
+          'later',
+        ),
+    });
+    /** Answers one call of the module's frame of run `run`. */
+    const answer = (payload: HostSendPayload, run: number): HostSendReply => {
+      answeringRun = run;
       return host.handleSend(payload);
-    },
-    [host],
-  );
-  return { host, answer };
+    };
+    return { host, answer };
+  }, [store]);
 }

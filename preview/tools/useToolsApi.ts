@@ -1,9 +1,12 @@
 import { useLayoutEffect } from 'react';
-import type { PreviewApi } from '../previewApi';
 import { exportConfig } from './exportTest';
 import { inspectMessage } from './inspector';
 import { parseStep, type Step } from './path';
 import type { RunLogEntry } from './runLog';
+import type { PreviewToolsApi } from './toolsApi';
+
+/** The part of `window.preview` the tools set: their functions and the restart. */
+type ToolsTarget = Omit<PreviewToolsApi, 'hostBacks'> & { restart(): void };
 
 export interface ToolsForScripts {
   /** The path the running module has been through, in the link form. */
@@ -16,7 +19,7 @@ export interface ToolsForScripts {
 }
 
 /** Scripts reach the start and the tools through `window.preview`: its functions follow each render's. */
-export function useToolsApi(api: PreviewApi, tools: ToolsForScripts): void {
+export function useToolsApi(api: ToolsTarget, tools: ToolsForScripts): void {
   const { pathText, exportText, runLog, record, perform, restart } = tools;
   useLayoutEffect(() => {
     api.restart = () => void restart();
