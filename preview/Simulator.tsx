@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ConnectivityKind } from '../src/platform/connectivity';
 import { cutMessage, fitScenario } from './addressBudget';
 import { createEventStore, shownEvents } from './events/eventStore';
@@ -140,7 +140,7 @@ export function Simulator() {
     device: device.device,
     probeDelayMs: device.probeDelayMs,
   })}`;
-  useLayoutEffect(() => window.history.replaceState(null, '', address), [address]);
+  useEffect(() => window.history.replaceState(null, '', address), [address]);
 
   const pending = pendingSettings(module.applied, scenario);
   const answerNext = (channel: string, reply: Uint8Array | null) => {
