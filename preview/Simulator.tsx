@@ -1,23 +1,15 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { ConnectivityKind } from '../src/platform/connectivity';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { cutMessage, fitScenario } from './addressBudget';
 import { createEventStore, shownEvents } from './events/eventStore';
+import { useDeviceEvents } from './frame/useDeviceEvents';
 import { useFrameMessages } from './frame/useFrameMessages';
-import { sendFrameEvent } from './frameChannel';
 import { ToastBubble } from './host/ToastBubble';
 import { useSimulatedHost } from './host/useSimulatedHost';
 import { CloudPanel } from './panels/CloudPanel';
 import { DevicePanel } from './panels/DevicePanel';
 import { HostPanel } from './panels/HostPanel';
 import { createPreviewApi } from './previewApi';
-import {
-  OWN_CLOUD,
-  parseScenario,
-  presetScenario,
-  scenarioToSearch,
-  type AppearanceSetting,
-  type Scenario,
-} from './scenario';
+import { OWN_CLOUD, parseScenario, presetScenario, scenarioToSearch, type Scenario } from './scenario';
 import { launchParamsOf, pendingSettings } from './start/hostSetup';
 import { useModuleStart } from './start/useModuleStart';
 import { GET_LAUNCH_DATA_CHANNEL } from './sim/simulatedHost';
@@ -33,7 +25,7 @@ import { download, readToolAddress, toolAddressOf } from './tools/toolAddress';
 import { ToolsColumn } from './tools/ToolsColumn';
 import { useBackKey } from './tools/useBackKey';
 import { useDeviceTools } from './tools/useDeviceTools';
-import { usePathTools, type ToolActions } from './tools/usePathTools';
+import { usePathTools } from './tools/usePathTools';
 import { useRunReports } from './tools/useRunReports';
 import { useToolsApi } from './tools/useToolsApi';
 
@@ -47,10 +39,6 @@ function whenIdle(work: () => void): void {
 
 function newSessionId(): string {
   return Math.random().toString(36).slice(2, 10);
-}
-
-function systemAppearance(): AppearanceSetting {
-  return window.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
 }
 
 /** The device-and-host simulator page: the module in a phone-sized frame beside the panels. */
@@ -76,23 +64,7 @@ export function Simulator() {
   const device = useDeviceTools(toolStart);
   useFrameMessages({ store, api, frameRef, answer, reach: scenario.reach, probeDelayMs: device.probeDelayMs });
 
-  const [lastConnectivity, setLastConnectivity] = useState<ConnectivityKind | null>(null);
-  // The events the simulator plays, shared by the panels (which also record them) and the path's replay.
-  const actions: ToolActions = {
-    replies: module.setReplies,
-    appearance: (appearance) => {
-      update((current) => ({ ...current, appearance }));
-      sendFrameEvent(frameRef.current, 'device.appearance', appearance ?? systemAppearance());
-    },
-    locale: (locale) => {
-      update((current) => ({ ...current, locale }));
-      sendFrameEvent(frameRef.current, 'device.locale', locale ?? navigator.language);
-    },
-    connectivity: (kind) => {
-      setLastConnectivity(kind);
-      sendFrameEvent(frameRef.current, 'device.connectivity', kind);
-    },
-  };
+  const { actions, lastConnectivity } = useDeviceEvents({ frameRef, update, setReplies: module.setReplies });
 
   // The address holds the panels' texts only up to a bound, so a reload and a copied link keep working.
   const fitted = useMemo(() => fitScenario(scenario), [scenario]);
