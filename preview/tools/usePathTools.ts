@@ -4,6 +4,7 @@ import { parseReplyList } from '../cloudReplies';
 import { sendFrameEvent } from '../frameChannel';
 import { useLatest, useStateRef } from '../latest';
 import { frameDocument, isBusy, pressable, readShown, topScreen } from './frameProbe';
+import { replaySteps, ReplayStopped } from './replay';
 import { stepLabel, type Step, type TimedStep } from './path';
 
 /** The simulator's own ways to play a device or cloud event, shared by its panels and the replay. */
@@ -38,14 +39,7 @@ export interface RunStart {
   readonly wall: number;
 }
 
-/** How long a replayed step waits for the module to be where it was recorded. */
-const STEP_WAIT_MS = 20_000;
-/** Between two replayed steps, so a transition or an overlay has begun. */
-const STEP_GAP_MS = 250;
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-class ReplayStopped extends Error {}
 
 /** The path: the recorder of presses and played events, and its replay on a new start. */
 export function usePathTools(inputs: PathInputs) {
@@ -116,18 +110,6 @@ export function usePathTools(inputs: PathInputs) {
     [doc, latest, sendBack],
   );
 
-  const waitFor = useCallback(async (token: number, ready: () => boolean, what: string, optional = false) => {
-    const until = performance.now() + (optional ? 5000 : STEP_WAIT_MS);
-    while (!ready()) {
-      if (token !== replayToken.current) throw new ReplayStopped();
-      if (performance.now() > until) {
-        if (optional) return;
-        throw new Error(`waited ${STEP_WAIT_MS / 1000} s for ${what}`);
-      }
-      await sleep(50);
-    }
-  }, []);
-
   /** Replays steps `from` to `to` (exclusive) of the path on the running module. */
   const replay = useCallback(
     async (from: number, to: number) => {
@@ -136,28 +118,17 @@ export function usePathTools(inputs: PathInputs) {
       setReplaying(true);
       setReplayProblem(null);
       try {
-        for (let index = from; index < to; index += 1) {
-          const entry = pathRef.current[index];
-          if (!entry) break;
-          const where = entry.screen ?? 'any screen';
-          await waitFor(
-            token,
-            () => (entry.screen === null || topScreen(doc()) === entry.screen) && (entry.busy || !isBusy(doc())),
-            `the screen ${where}`,
-          );
-          if (entry.busy) await waitFor(token, () => isBusy(doc()), 'the overlay', true);
-          if (entry.step.kind === 'press') {
-            const target = entry.step.target;
-            await waitFor(token, () => pressable(doc(), target) !== null, `the control ${target}`);
-          }
-          // What the phone shows now is what the step was taken on: an export made after the replay checks it.
-          const taken = { ...entry, shown: readShown(doc()) };
-          setPath(pathRef.current.map((item, at) => (at === index ? taken : item)));
-          perform(entry.step);
-          notePlayed(entry.step);
-          setCursor(index + 1);
-          await sleep(STEP_GAP_MS);
-        }
+        await replaySteps(from, to, {
+          doc,
+          entry: (index) => pathRef.current[index],
+          stopped: () => token !== replayToken.current,
+          take: (index, taken) => {
+            setPath(pathRef.current.map((item, at) => (at === index ? taken : item)));
+            perform(taken.step);
+            notePlayed(taken.step);
+            setCursor(index + 1);
+          },
+        });
       } catch (error) {
         if (!(error instanceof ReplayStopped)) {
           const step = pathRef.current[cursorRef.current];
@@ -172,7 +143,7 @@ export function usePathTools(inputs: PathInputs) {
         }
       }
     },
-    [cursorRef, doc, notePlayed, pathRef, perform, setCursor, setPath, waitFor],
+    [cursorRef, doc, notePlayed, pathRef, perform, setCursor, setPath],
   );
 
   /** Starts the module again and replays the first `count` steps. */
