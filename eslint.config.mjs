@@ -192,11 +192,12 @@ export default tseslint.config(
       ],
     },
   },
-  // The simulator page runs in the browser: only its dev-server side reaches the machine.
+  // The simulator page runs in the browser: only its dev-server side reaches the machine. Its state
+  // lives in hooks and one event store; a ref is read and written in effects and handlers, never while rendering.
   {
     files: ['preview/**/*.{ts,tsx}'],
     ignores: ['preview/server/**', '**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', seamRule] },
+    rules: { 'no-restricted-imports': ['error', seamRule], 'react-hooks/refs': 'error' },
   },
   {
     files: ['src/{bridge,logging,http,network,l10n,text,util}/**/*.{ts,tsx}'],

@@ -1,44 +1,35 @@
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
-import { decodeMessage } from '../src/bridge/codec';
-import { LaunchData, LaunchParams } from '../src/bridge/messages';
-import { describeError, errorMessage } from '../src/text/errorText';
-import { followCloud, pushReplies } from './cloudClient';
-import type { ConnectivityKind } from '../src/platform/connectivity';
-import { PROBE_ADDRESSES } from '../src/network/probeTargets';
-import { THEME_PREFERENCE_KEY } from '../src/theme/themeManager';
-import { listenToFrame, sendFrameEvent, type RequestHandlers } from './frameChannel';
-import { CloudPanel, type TimedCloudRequest } from './panels/CloudPanel';
-import { DevicePanel } from './panels/DevicePanel';
-import { HostPanel, type BackRequest, type TimedHostCall, type Toast } from './panels/HostPanel';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { cutMessage, fitScenario } from './addressBudget';
+import { createEventStore, shownEvents } from './events/eventStore';
+import { useDeviceEvents } from './frame/useDeviceEvents';
+import { useFrameMessages } from './frame/useFrameMessages';
+import { ToastBubble } from './host/ToastBubble';
+import { useSimulatedHost } from './host/useSimulatedHost';
+import { CloudPanel } from './panels/CloudPanel';
+import { DevicePanel } from './panels/DevicePanel';
+import { HostPanel } from './panels/HostPanel';
 import { createPreviewApi } from './previewApi';
+import { OWN_CLOUD, parseScenario, presetScenario, scenarioToSearch, type Scenario } from './scenario';
+import { launchParamsOf, pendingSettings } from './start/hostSetup';
+import { useModuleStart } from './start/useModuleStart';
+import { GET_LAUNCH_DATA_CHANNEL } from './sim/simulatedHost';
+import { TopBar } from './TopBar';
+import { useCloudFeed } from './useCloudFeed';
+import { phoneStyle } from './tools/device';
+import { DeviceSection } from './tools/DeviceSection';
+import { CONFIG_FILE, EXPORT_FILE, exportConfig } from './tools/exportTest';
+import { pathToText } from './tools/path';
 import { startSearchOf } from './tools/pathAddress';
-import { usePreviewTools, type ToolActions } from './tools/usePreviewTools';
-import {
-  cloudSessionOfBase,
-  moduleFrameSearch,
-  OWN_CLOUD,
-  parseScenario,
-  presetScenario,
-  resolveCloudBaseUrl,
-  scenarioToSearch,
-  type AppearanceSetting,
-  type ChannelMode,
-  type Scenario,
-} from './scenario';
-import {
-  BACK_CHANNEL,
-  describeValue,
-  GET_LAUNCH_DATA_CHANNEL,
-  SimulatedHost,
-  TOAST_CHANNEL,
-  type ChannelBehaviour,
-} from './sim/simulatedHost';
+import { runLogJson } from './tools/runLog';
+import { download, readToolAddress, toolAddressOf } from './tools/toolAddress';
+import { ToolsColumn } from './tools/ToolsColumn';
+import { useBackKey } from './tools/useBackKey';
+import { useDeviceTools } from './tools/useDeviceTools';
+import { usePathTools } from './tools/usePathTools';
+import { useRunReports } from './tools/useRunReports';
+import { useToolsApi } from './tools/useToolsApi';
 
-const TOAST_MS = 2000;
-/** How long "Copy link" says what it did. */
-const COPIED_MS = 2000;
-/** Longest wait for an idle moment before a panel row is drawn anyway. */
+/** Longest wait for an idle moment before a panel hears of a host call anyway. */
 const IDLE_TIMEOUT_MS = 500;
 
 function whenIdle(work: () => void): void {
@@ -50,336 +41,91 @@ function newSessionId(): string {
   return Math.random().toString(36).slice(2, 10);
 }
 
-function launchParamsOf(scenario: Scenario, ownCloud: string): LaunchParams {
-  const { route, ...data } = scenario.fields;
-  const launchData = new LaunchData({ ...data, cloudBaseUrl: resolveCloudBaseUrl(data.cloudBaseUrl, ownCloud) });
-  return new LaunchParams({ route, launchData: scenario.launch === 'nodata' ? null : launchData });
-}
-
-function channelBehaviour(mode: ChannelMode, failure: { code: string; message: string }): ChannelBehaviour {
-  if (mode === 'nohandler') return { kind: 'no-handler' };
-  if (mode === 'error') return { kind: 'error', ...failure, details: null };
-  return { kind: 'answer' };
-}
-
-/** The toast and back channels: switched live, and again at each start. */
-function configureNotifyingChannels(host: SimulatedHost, scenario: Pick<Scenario, 'toast' | 'back'>): void {
-  host.setBehaviour(
-    TOAST_CHANNEL,
-    channelBehaviour(scenario.toast, { code: 'toast-failed', message: 'The host could not show the toast' }),
-  );
-  host.setBehaviour(
-    BACK_CHANNEL,
-    channelBehaviour(scenario.back, { code: 'back-failed', message: 'The host could not go back' }),
-  );
-}
-
-function configureHost(host: SimulatedHost, scenario: Scenario, ownCloud: string): void {
-  configureNotifyingChannels(host, scenario);
-  host.launchParams = launchParamsOf(scenario, ownCloud);
-  if (scenario.launch === 'nohandler') host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, { kind: 'no-handler' });
-  else if (scenario.launch === 'error')
-    host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, {
-      kind: 'error',
-      code: 'no-device',
-      message: 'The host has no device to retrieve a password for',
-      details: null,
-    });
-  else host.setBehaviour(GET_LAUNCH_DATA_CHANNEL, { kind: 'answer' });
-}
-
-/** The decoded reply of a host call, for reading; the hex stays the record of what was sent. */
-function replyTextOf(hex: string | null): string {
-  if (hex === null) return 'no reply (no handler)';
-  try {
-    return describeValue(decodeMessage(new Uint8Array(hex.split(' ').map((byte) => parseInt(byte, 16)))));
-  } catch (error) {
-    return `undecodable: ${errorMessage(error)}`;
-  }
-}
-
-/** The settings read only when the module starts that differ between the running module and the panels. */
-function pendingSettings(applied: Scenario, current: Scenario): string[] {
-  const pending: string[] = [];
-  const launchChanged =
-    applied.launch !== current.launch || JSON.stringify(applied.fields) !== JSON.stringify(current.fields);
-  if (launchChanged) pending.push('launch parameters');
-  if (applied.theme !== current.theme) pending.push('stored theme');
-  return pending;
-}
-
-async function copyText(text: string): Promise<boolean> {
-  try {
-    if (!navigator.clipboard) return false;
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function systemAppearance(): AppearanceSetting {
-  return window.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
-}
-
 /** The device-and-host simulator page: the module in a phone-sized frame beside the panels. */
 export function Simulator() {
   const session = useMemo(newSessionId, []);
-  const defaultBase = `${window.location.host}/__cloud/${session}`;
+  const ownCloud = `${window.location.host}/__cloud/${session}`;
   const initial = useMemo(() => parseScenario(startSearchOf(window.location.search)), []);
-  const [scenario, setScenario] = useState<Scenario>(initial.scenario);
-  // What the running module was started with: launch parameters and the stored theme apply only at a start.
-  const [applied, setApplied] = useState<Scenario>(initial.scenario);
-  const [copied, setCopied] = useState<'copied' | 'failed' | null>(null);
-  const scenarioRef = useRef(scenario);
-  scenarioRef.current = scenario;
-
+  const toolStart = useMemo(() => readToolAddress(window.location.search), []);
+  const store = useMemo(() => createEventStore(whenIdle), []);
+  const api = useMemo(() => createPreviewApi(session, store), [session, store]);
+  const events = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const shown = useMemo(() => shownEvents(events), [events]);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const [run, setRun] = useState(0);
-  const [frameSearch, setFrameSearch] = useState<string | null>(null);
-  const [toasts, setToasts] = useState<Toast[]>([]);
-  const [bubble, setBubble] = useState<Toast | null>(null);
-  const [backs, setBacks] = useState<BackRequest[]>([]);
-  const [calls, setCalls] = useState<TimedHostCall[]>([]);
-  const callsCleared = useRef(0);
-  const [requests, setRequests] = useState<TimedCloudRequest[]>([]);
-  const [remaining, setRemaining] = useState<string[]>([]);
-  const [lastConnectivity, setLastConnectivity] = useState<ConnectivityKind | null>(null);
-  const [startError, setStartError] = useState<string | null>(null);
 
-  const watched = cloudSessionOfBase(
-    resolveCloudBaseUrl(scenario.fields.cloudBaseUrl, defaultBase),
-    window.location.host,
-  );
-  const cloudSession = watched ?? session;
+  const { host, answer } = useSimulatedHost(store);
+  const module = useModuleStart({ store, host, session, ownCloud, initial: initial.scenario });
+  const { scenario, update, frame } = module;
+  const run = frame?.run ?? 0;
+  useLayoutEffect(() => {
+    api.session = module.cloudSession;
+  }, [api, module.cloudSession]);
+  useCloudFeed(store, module.cloudSession, module.setRemaining);
+  const device = useDeviceTools(toolStart);
+  useFrameMessages({ store, api, frameRef, answer, reach: scenario.reach, probeDelayMs: device.probeDelayMs });
 
-  const start = useRef<() => Promise<void>>(async () => {});
-  const api = useMemo(() => createPreviewApi(session, () => void start.current()), [session]);
-  api.session = cloudSession;
+  const { actions, lastConnectivity } = useDeviceEvents({ frameRef, update, setReplies: module.setReplies });
 
-  // The run of the frame whose request is being answered; the host's callbacks run inside that answer.
-  const answeringRun = useRef(0);
-  const toolsRef = useRef<ReturnType<typeof usePreviewTools> | null>(null);
-  const host = useMemo(
-    () =>
-      new SimulatedHost({
-        onToast: (text) => {
-          const run = answeringRun.current;
-          const toast = { run, text, at: Date.now() };
-          api.toasts.push({ run, text });
-          setToasts((list) => [...list, toast]);
-          setBubble(toast);
-        },
-        onBack: (flag) => {
-          const run = answeringRun.current;
-          api.backRequests.push({ run, flag });
-          setBacks((list) => [...list, { run, flag, at: Date.now() }]);
-        },
-        onCall: (call) => {
-          const entry = {
-            run: answeringRun.current,
-            channel: call.channel,
-            message: call.message,
-            messageText: describeValue(call.message),
-            requestHex: call.requestHex,
-            replyHex: call.replyHex,
-            replyText: replyTextOf(call.replyHex),
-          };
-          api.hostCalls.push(entry);
-          const row = { ...entry, at: Date.now() };
-          const cleared = callsCleared.current;
-          // The module's frame shares this page's thread: its row is drawn when the page is next idle and
-          // at low priority, so the simulator's own rendering stays off the module's start path.
-          whenIdle(() =>
-            startTransition(() => {
-              if (cleared === callsCleared.current) setCalls((list) => [...list, row]);
-            }),
-          );
-        },
-      }),
-    [api],
-  );
-
-  // Starts (or restarts) the module with the current settings: stored theme, cloud replies, then the frame.
-  start.current = async () => {
-    const current = scenarioRef.current;
-    setStartError(null);
-    try {
-      if (current.theme === null) window.localStorage.removeItem(THEME_PREFERENCE_KEY);
-      else window.localStorage.setItem(THEME_PREFERENCE_KEY, current.theme);
-      setRemaining(
-        await pushReplies(
-          cloudSessionOfBase(resolveCloudBaseUrl(current.fields.cloudBaseUrl, defaultBase), window.location.host) ??
-            session,
-          current.replies,
-        ),
-      );
-    } catch (error) {
-      setStartError(errorMessage(error));
-    }
-    configureHost(host, current, defaultBase);
-    setApplied(current);
-    api.runs += 1;
-    setRun((value) => value + 1);
-    setFrameSearch(moduleFrameSearch(current, api.runs));
-  };
-
-  useEffect(() => {
-    void start.current();
-  }, []);
-
-  useEffect(
-    () => configureNotifyingChannels(host, { toast: scenario.toast, back: scenario.back }),
-    [host, scenario.toast, scenario.back],
-  );
-
-  useEffect(() => {
-    if (!copied) return;
-    const timer = setTimeout(() => setCopied(null), COPIED_MS);
-    return () => clearTimeout(timer);
-  }, [copied]);
-
-  useEffect(() => {
-    if (!bubble) return;
-    const timer = setTimeout(() => setBubble(null), TOAST_MS);
-    return () => clearTimeout(timer);
-  }, [bubble]);
-
-  useEffect(
-    () =>
-      followCloud(
-        cloudSession,
-        (request) => {
-          api.cloudRequests.push({
-            url: request.url,
-            method: request.method,
-            headers: request.headers,
-            body: request.body,
-          });
-          setRequests((list) => [...list, { ...request, at: Date.now() }]);
-        },
-        setRemaining,
-      ),
-    [api, cloudSession],
-  );
-
-  const handlers = useMemo(
-    (): RequestHandlers => ({
-      'host.send': (payload) => {
-        answeringRun.current = Number(frameRef.current?.dataset.run ?? api.runs);
-        const reply = host.handleSend(payload);
-        if (payload.channel === GET_LAUNCH_DATA_CHANNEL) {
-          api.launchReplyAt = performance.timeOrigin + performance.now();
-          performance.mark('host:launch-reply');
-        }
-        return reply;
-      },
-      'socket.connect': async ({ host: target }) => {
-        const index = PROBE_ADDRESSES.findIndex((address) => address === target);
-        const delay = toolsRef.current?.probeDelay() ?? 0;
-        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-        return { outcome: scenarioRef.current.reach[index] ?? 'refuse' };
-      },
-      'host.defaultBack': () => toolsRef.current?.hostBack() ?? {},
-    }),
-    [api, host],
-  );
-
-  useEffect(() => listenToFrame(() => frameRef.current, handlers), [handlers]);
-
-  const update = (change: (current: Scenario) => Scenario) => setScenario((current) => change(current));
-
-  const setReplies = (replies: string[]) => {
-    update((current) => ({ ...current, replies }));
-    pushReplies(cloudSession, replies).then(setRemaining, (error: unknown) => setStartError(describeError(error)));
-  };
-
-  const pending = pendingSettings(applied, scenario);
-  const copyLink = () => {
-    void copyText(window.location.href).then((done) => setCopied(done ? 'copied' : 'failed'));
-  };
-
-  // The events the simulator plays, shared by the panels (which also record them) and the path's replay.
-  const actions: ToolActions = {
-    replies: setReplies,
-    appearance: (appearance) => {
-      update((current) => ({ ...current, appearance }));
-      sendFrameEvent(frameRef.current, 'device.appearance', appearance ?? systemAppearance());
-    },
-    locale: (locale) => {
-      update((current) => ({ ...current, locale }));
-      sendFrameEvent(frameRef.current, 'device.locale', locale ?? navigator.language);
-    },
-    connectivity: (kind) => {
-      setLastConnectivity(kind);
-      sendFrameEvent(frameRef.current, 'device.connectivity', kind);
-    },
-  };
   // The address holds the panels' texts only up to a bound, so a reload and a copied link keep working.
   const fitted = useMemo(() => fitScenario(scenario), [scenario]);
   const addressSearch = scenarioToSearch(fitted.scenario);
   const addressNote = cutMessage(fitted.cut);
-  const tools = usePreviewTools({
-    api,
+
+  const path = usePathTools({
     frameRef,
     run,
     search: addressSearch,
     actions,
-    restart: () => start.current(),
-    host,
-    launchParams: () => launchParamsOf(scenarioRef.current, defaultBase),
-    toasts,
-    backs,
-    calls,
-    requests,
+    restart: module.start,
+    initialPath: toolStart.path,
   });
-  toolsRef.current = tools;
-  const address = `${window.location.pathname}${tools.addressOf(addressSearch)}`;
+  const { record } = path;
+  const { backKey, onFrameLoad } = useBackKey({
+    frameRef,
+    record,
+    sendBack: path.sendBack,
+    fontScale: device.device.fontScale,
+  });
+  const reports = useRunReports({
+    store,
+    frameRef,
+    run,
+    search: addressSearch,
+    startSearch: path.startSearch,
+    pathRef: path.pathRef,
+    cursorRef: path.cursorRef,
+    runStart: path.runStart,
+    played: path.played,
+  });
+  useToolsApi(api, {
+    pathText: pathToText(path.path.slice(0, path.cursor)),
+    exportText: reports.exportText,
+    runLog: reports.runLog,
+    record,
+    perform: path.perform,
+    restart: module.start,
+  });
+
+  const address = `${window.location.pathname}${toolAddressOf(addressSearch, {
+    path: path.path,
+    startSearch: path.startSearch,
+    device: device.device,
+    probeDelayMs: device.probeDelayMs,
+  })}`;
   useEffect(() => window.history.replaceState(null, '', address), [address]);
 
-  const clearAll = () => {
-    setToasts([]);
-    setBacks([]);
-    callsCleared.current += 1;
-    setCalls([]);
-    setRequests([]);
+  const pending = pendingSettings(module.applied, scenario);
+  const answerNext = (channel: string, reply: Uint8Array | null) => {
+    host.answerNextWith(channel, reply);
+    if (channel === GET_LAUNCH_DATA_CHANNEL) void module.start();
   };
 
   return (
     <div className="simulator">
-      <header className="topbar">
-        <h1>Password retrieval · preview</h1>
-        <span className="muted">run {run}</span>
-        <span className="pending-note" role="status">
-          {pending.length > 0 ? `Not applied yet: ${pending.join(', ')}. Restart module applies them.` : null}
-        </span>
-        <button
-          type="button"
-          className={`primary ${pending.length > 0 ? 'pending' : ''}`}
-          onClick={() => void start.current()}
-        >
-          Restart module
-        </button>
-        <button
-          type="button"
-          onClick={copyLink}
-          title={
-            addressNote
-              ? 'The link holds the panel texts only as far as the address keeps them (see the note below)'
-              : pending.length > 0
-                ? 'The link holds the settings not applied yet: it starts the module as Restart module would'
-                : 'The link starts the module as it runs now'
-          }
-        >
-          {pending.length > 0 ? 'Copy link (with the changes)' : 'Copy link'}
-        </button>
-        <span className="copy-note" role="status">
-          {copied === 'copied' ? 'Link copied' : copied === 'failed' ? 'Could not copy: take the address bar' : null}
-        </span>
-      </header>
-      {initial.problems.length > 0 || startError ? (
+      <TopBar run={run} pending={pending} addressCut={Boolean(addressNote)} onRestart={() => void module.start()} />
+      {initial.problems.length > 0 || module.startError ? (
         <div className="problems" role="alert">
-          {[...initial.problems, ...(startError ? [startError] : [])].map((problem) => (
+          {[...initial.problems, ...(module.startError ? [module.startError] : [])].map((problem) => (
             <p key={problem}>{problem}</p>
           ))}
         </div>
@@ -391,24 +137,40 @@ export function Simulator() {
       ) : null}
       <main className="layout" aria-label="Simulator">
         <div className="phone-column">
-          <div className="phone" style={tools.phoneStyle}>
-            {frameSearch !== null ? (
+          <div className="phone" style={phoneStyle(device.device.size)}>
+            {frame !== null ? (
               <iframe
-                key={run}
+                key={frame.run}
                 ref={frameRef}
-                data-run={run}
+                data-run={frame.run}
                 title="Module"
-                src={`/module.html${frameSearch}`}
-                onLoad={tools.onFrameLoad}
+                src={`/module.html${frame.search}`}
+                onLoad={onFrameLoad}
               />
             ) : null}
-            {bubble ? (
-              <div className="toast-bubble" role="status" aria-live="polite">
-                {bubble.text}
-              </div>
-            ) : null}
+            <ToastBubble toast={events.toasts[events.toasts.length - 1]} />
           </div>
-          {tools.beside}
+          <ToolsColumn
+            problems={[...toolStart.errors, ...(path.replayProblem ? [path.replayProblem] : [])]}
+            run={run}
+            path={path.path}
+            cursor={path.cursor}
+            replaying={path.replaying}
+            hostBacks={events.hostBacks.filter((back) => back.run === run)}
+            onBack={backKey}
+            onCheckpoint={() => record({ kind: 'expect' })}
+            onGoTo={(count) => void path.restartTo(count)}
+            onContinue={path.continueReplay}
+            onStop={path.stopReplay}
+            onExport={() => download(EXPORT_FILE, 'text/plain', reports.exportText())}
+            exportText={reports.exportText}
+            exportConfig={() => exportConfig(window.location.origin)}
+            onExportConfig={() => download(CONFIG_FILE, 'text/plain', exportConfig(window.location.origin))}
+            launchParams={() => launchParamsOf(module.latest.current, ownCloud)}
+            onAnswerNext={answerNext}
+            runLog={reports.runLog}
+            onDownloadLog={(entries) => download(`run-${run}-log.json`, 'application/json', runLogJson(entries))}
+          />
         </div>
         <div className="panels">
           <HostPanel
@@ -419,26 +181,26 @@ export function Simulator() {
               update((current) => ({ ...current, fields: { ...current.fields, [field]: value } }))
             }
             onChannelMode={(channel, mode) => update((current) => ({ ...current, [channel]: mode }))}
-            ownCloud={defaultBase}
+            ownCloud={ownCloud}
             run={run}
-            toasts={toasts}
-            backs={backs}
-            calls={calls}
-            onClear={clearAll}
+            toasts={shown.toasts}
+            backs={shown.backs}
+            calls={shown.calls}
+            onClear={store.clear}
             launchPending={pending.includes('launch parameters')}
             cutFields={fitted.cut.map((item) => item.name)}
           />
           <div className="stack">
             <CloudPanel
               replies={scenario.replies}
-              remaining={remaining}
+              remaining={module.remaining}
               onReplies={(replies) => {
-                setReplies(replies);
-                tools.record({ kind: 'replies', replies });
+                module.setReplies(replies);
+                record({ kind: 'replies', replies });
               }}
-              requests={requests}
-              session={cloudSession}
-              endpoint={watched}
+              requests={shown.requests}
+              session={module.cloudSession}
+              endpoint={module.watched}
               base={scenario.fields.cloudBaseUrl}
               launch={scenario.launch}
               onUseOwnCloud={() =>
@@ -451,11 +213,11 @@ export function Simulator() {
               lastConnectivity={lastConnectivity}
               onAppearance={(value) => {
                 actions.appearance(value);
-                tools.record({ kind: 'appearance', value });
+                record({ kind: 'appearance', value });
               }}
               onLocale={(value) => {
                 actions.locale(value);
-                tools.record({ kind: 'locale', value });
+                record({ kind: 'locale', value });
               }}
               onReach={(index, value) =>
                 update((current) => ({
@@ -466,9 +228,21 @@ export function Simulator() {
               onTheme={(theme) => update((current) => ({ ...current, theme }))}
               onConnectivity={(value) => {
                 actions.connectivity(value);
-                tools.record({ kind: 'connectivity', value });
+                record({ kind: 'connectivity', value });
               }}
-              extra={tools.deviceSection}
+              extra={
+                <DeviceSection
+                  device={device.device}
+                  probeDelayMs={device.probeDelayMs}
+                  onSize={device.setSize}
+                  onFontScale={(fontScale) => {
+                    device.setFontScale(fontScale);
+                    // Android recreates the screen for a new font scale; here the module starts again on the same path.
+                    void path.restartTo(path.cursorRef.current);
+                  }}
+                  onProbeDelay={device.setProbeDelayMs}
+                />
+              }
             />
           </div>
         </div>

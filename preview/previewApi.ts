@@ -1,35 +1,14 @@
-import type { CloudRequest } from './cloudRequest';
+import type { EventStore } from './events/eventStore';
+import type {
+  PreviewBackRequest,
+  PreviewCloudRequest,
+  PreviewHostBack,
+  PreviewHostCall,
+  PreviewToast,
+} from './events/events';
 import type { PreviewToolsApi } from './tools/toolsApi';
 
-/** One host-channel call as scripts see it. */
-export interface PreviewHostCall {
-  /** The module run (`runs` at its start) that made the call. */
-  readonly run: number;
-  readonly channel: string;
-  /** The decoded message (null for none). */
-  readonly message: unknown;
-  /** A readable text of the decoded message. */
-  readonly messageText: string;
-  readonly requestHex: string | null;
-  readonly replyHex: string | null;
-  /** A readable text of the decoded reply. */
-  readonly replyText: string;
-}
-
-/** One request the simulated cloud received. */
-export type PreviewCloudRequest = Omit<CloudRequest, 'reply'>;
-
-/** A toast the host showed, with the module run that asked for it. */
-export interface PreviewToast {
-  readonly run: number;
-  readonly text: string;
-}
-
-/** A back request the host took, with the module run that made it. */
-export interface PreviewBackRequest {
-  readonly run: number;
-  readonly flag: boolean;
-}
+export type { PreviewBackRequest, PreviewCloudRequest, PreviewHostCall, PreviewToast };
 
 /** What the page keeps for scripts and tests, in the order things happened, over all runs. */
 export interface PreviewApi extends PreviewToolsApi {
@@ -42,9 +21,12 @@ export interface PreviewApi extends PreviewToolsApi {
   /** When the last launch reply was posted to the module (performance.timeOrigin + now, ms). */
   launchReplyAt: number | null;
   /** How many times the module has been started. */
-  runs: number;
+  readonly runs: number;
   restart(): void;
 }
+
+/** The tools' part, before the tools are there. */
+type ToolFunctions = Omit<PreviewToolsApi, 'hostBacks'>;
 
 declare global {
   interface Window {
@@ -52,10 +34,9 @@ declare global {
   }
 }
 
-function notReadyTools(): PreviewToolsApi {
+function notReadyTools(): ToolFunctions {
   const notReady = () => Promise.reject(new Error('The preview tools are not ready yet'));
   return {
-    hostBacks: [],
     path: '',
     play: notReady,
     exportTest: () => '',
@@ -65,16 +46,65 @@ function notReadyTools(): PreviewToolsApi {
   };
 }
 
-export function createPreviewApi(session: string, restart: () => void): PreviewApi {
+/** A list of the store as scripts see it: without the page's own arrival times; the same array until it grows. */
+function scriptView<T extends { at: number }, U>(read: () => readonly T[], shape: (entry: T) => U): () => U[] {
+  let source: readonly T[] | null = null;
+  let view: U[] = [];
+  return () => {
+    const list = read();
+    if (list !== source) {
+      source = list;
+      view = list.map(shape);
+    }
+    return view;
+  };
+}
+
+/** `window.preview`: the store's events as scripts read them, and the start and the tools as scripts use them. */
+export function createPreviewApi(session: string, store: EventStore): PreviewApi {
+  const events = () => store.getSnapshot();
+  const hostCalls = scriptView(
+    () => events().calls,
+    ({ at: _at, ...call }): PreviewHostCall => call,
+  );
+  const cloudRequests = scriptView(
+    () => events().requests,
+    ({ url, method, headers, body }): PreviewCloudRequest => ({ url, method, headers, body }),
+  );
+  const toasts = scriptView(
+    () => events().toasts,
+    ({ run, text }): PreviewToast => ({ run, text }),
+  );
+  const backRequests = scriptView(
+    () => events().backs,
+    ({ run, flag }): PreviewBackRequest => ({ run, flag }),
+  );
+  const hostBacks = scriptView(
+    () => events().hostBacks,
+    ({ run }): PreviewHostBack => ({ run }),
+  );
   const api: PreviewApi = {
-    hostCalls: [],
-    cloudRequests: [],
-    toasts: [],
-    backRequests: [],
+    get hostCalls() {
+      return hostCalls();
+    },
+    get cloudRequests() {
+      return cloudRequests();
+    },
+    get toasts() {
+      return toasts();
+    },
+    get backRequests() {
+      return backRequests();
+    },
+    get hostBacks() {
+      return hostBacks();
+    },
+    get runs() {
+      return store.run;
+    },
     session,
     launchReplyAt: null,
-    runs: 0,
-    restart,
+    restart: () => {},
     ...notReadyTools(),
   };
   window.preview = api;

@@ -1,13 +1,9 @@
 import { useEffect, useState } from 'react';
-import type { CloudRequest } from '../cloudClient';
+import type { TimedCloudRequest } from '../events/events';
 import { MAX_REPLY_DELAY_MS, parseReplyList } from '../cloudReplies';
 import type { LaunchMode } from '../scenario';
 import { launchFailureText } from './launchNotes';
 import { clock, Empty, Panel, Section } from './ui';
-
-export interface TimedCloudRequest extends CloudRequest {
-  readonly at: number;
-}
 
 const QUICK = [
   '0',

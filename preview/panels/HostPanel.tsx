@@ -1,5 +1,5 @@
 import { GET_LAUNCH_DATA_CHANNEL } from '../sim/simulatedHost';
-import type { PreviewBackRequest, PreviewHostCall, PreviewToast } from '../previewApi';
+import type { BackRequest, TimedHostCall, Toast } from '../events/events';
 import {
   LAUNCH_FIELDS,
   OWN_CLOUD,
@@ -12,16 +12,6 @@ import {
 } from '../scenario';
 import { launchFailureText } from './launchNotes';
 import { clock, Empty, Panel, Section } from './ui';
-
-export interface Toast extends PreviewToast {
-  readonly at: number;
-}
-export interface BackRequest extends PreviewBackRequest {
-  readonly at: number;
-}
-export interface TimedHostCall extends PreviewHostCall {
-  readonly at: number;
-}
 
 const MODES: { value: LaunchMode; label: string }[] = [
   { value: 'data', label: 'Answer with the launch parameters' },

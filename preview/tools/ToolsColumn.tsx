@@ -3,7 +3,7 @@ import type { LaunchParams } from '../../src/bridge/messages';
 import { clock } from '../clock';
 import { BridgeInspector } from './BridgeInspector';
 import { CONFIG_FILE } from './exportTest';
-import type { HostBack } from './usePreviewTools';
+import type { HostBack } from '../events/events';
 import { stepLabel, type TimedStep } from './path';
 import { RunLogView } from './RunLogView';
 import { SheetCommand } from './SheetCommand';
