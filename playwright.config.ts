@@ -39,7 +39,7 @@ const port = previewPort();
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '*.test.ts',
+  testMatch: '*.e2e.ts',
   timeout: 60_000,
   globalSetup: './e2e/globalSetup.ts',
   expect: { timeout: 10_000 },

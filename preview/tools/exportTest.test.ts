@@ -155,7 +155,7 @@ describe('exportTest', () => {
   }
   it.each(cases)('is already in the project’s Prettier style: $name', async ({ input }) => {
     const text = exportTest(input);
-    expect(await formatted(text, 'e2e/recorded-path.test.ts')).toBe(text);
+    expect(await formatted(text, 'e2e/recorded-path.e2e.ts')).toBe(text);
   });
 
   it('offers a config in the project’s Prettier style naming the preview, its certificate and a Chromium', async () => {

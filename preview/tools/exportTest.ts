@@ -30,7 +30,7 @@ export interface ExportInput {
 }
 
 /** The name the export is saved under, and the config beside it. */
-export const EXPORT_FILE = 'recorded-path.test.ts';
+export const EXPORT_FILE = 'recorded-path.e2e.ts';
 export const CONFIG_FILE = 'playwright.config.ts';
 /** How long a step of the export waits for the phone (its \`wait\`): as long as the timeline's replay waits. */
 const STEP_WAIT_MS = 20_000;
@@ -211,7 +211,7 @@ export function exportConfig(origin: string): string {
     `import { defineConfig } from '@playwright/test';`,
     ``,
     `export default defineConfig({`,
-    `  testMatch: '*.test.ts',`,
+    `  testMatch: '*.e2e.ts',`,
     `  timeout: 120_000,`,
     `  use: {`,
     `    // The preview's address (\`npm start\` in the module's project prints it); PREVIEW_URL names another.`,

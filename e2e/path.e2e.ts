@@ -123,8 +123,10 @@ test('replies set during the run: the link keeps the current ones and the start 
     '3. press send-result-resend',
     { timeout: 20_000 },
   );
-  const replies = await other.evaluate(() => window.preview?.cloudRequests.length);
-  expect(replies).toBe(2);
+  // The cloud's requests reach the page over its own feed, a moment after the step that caused them.
+  const requests = () => other.evaluate(() => window.preview?.cloudRequests.length);
+  await expect.poll(requests).toBe(2);
   await expect(other.frameLocator('iframe[title="Module"]').getByTestId('send-result-resend')).toHaveCount(0);
+  expect(await requests()).toBe(2);
   await expect.poll(() => new URL(other.url()).searchParams.get('replies')).toBe('0');
 });

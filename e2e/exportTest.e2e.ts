@@ -116,7 +116,7 @@ test('an exported success road checks what the phone showed: it runs in e2e/ and
 
   const root = process.cwd();
   const id = Math.random().toString(36).slice(2, 8);
-  const inProject = path.join('e2e', `exported-${id}.test.ts`);
+  const inProject = path.join('e2e', `exported-${id}.e2e.ts`);
   const folder = mkdtempSync(path.join(os.tmpdir(), 'exported-'));
   try {
     // 1. Dropped into e2e/: the project's lint passes it, and the project's config runs it (its own preview).
@@ -138,17 +138,17 @@ test('an exported success road checks what the phone showed: it runs in e2e/ and
       path.join(folder, 'node_modules', '@playwright', 'test'),
     );
     const files = {
-      'sent.test.ts': english.text,
-      'sent-zh.test.ts': chinese.text,
-      'mixed.test.ts': mixed,
-      'failed-minus-1.test.ts': english.text.replace(/replies=0(?=[&'])/, 'replies=-1'),
-      'failed-17.test.ts': english.text.replace(/replies=0(?=[&'])/, 'replies=17'),
-      'zh-shown-in-english.test.ts': chinese.text.replace('locale=zh-CN', 'locale=en'),
+      'sent.e2e.ts': english.text,
+      'sent-zh.e2e.ts': chinese.text,
+      'mixed.e2e.ts': mixed,
+      'failed-minus-1.e2e.ts': english.text.replace(/replies=0(?=[&'])/, 'replies=-1'),
+      'failed-17.e2e.ts': english.text.replace(/replies=0(?=[&'])/, 'replies=17'),
+      'zh-shown-in-english.e2e.ts': chinese.text.replace('locale=zh-CN', 'locale=en'),
     };
     for (const [name, text] of Object.entries(files)) writeFileSync(path.join(folder, name), text);
-    expect(files['failed-minus-1.test.ts']).toContain('replies=-1');
-    expect(files['failed-17.test.ts']).toContain('replies=17');
-    expect(files['zh-shown-in-english.test.ts']).toContain('locale=en');
+    expect(files['failed-minus-1.e2e.ts']).toContain('replies=-1');
+    expect(files['failed-17.e2e.ts']).toContain('replies=17');
+    expect(files['zh-shown-in-english.e2e.ts']).toContain('locale=en');
     writeFileSync(path.join(folder, 'playwright.config.ts'), english.config);
     const executablePath = test.info().project.use.launchOptions?.executablePath;
     const env: NodeJS.ProcessEnv = { ...process.env, ...(executablePath ? { CHROMIUM_PATH: executablePath } : {}) };
@@ -175,16 +175,16 @@ test('an exported success road checks what the phone showed: it runs in e2e/ and
       ]),
     );
     expect(Object.keys(outcomes).sort(), outside.output).toEqual(Object.keys(files).sort());
-    for (const name of ['sent.test.ts', 'sent-zh.test.ts', 'mixed.test.ts'])
+    for (const name of ['sent.e2e.ts', 'sent-zh.e2e.ts', 'mixed.e2e.ts'])
       expect(outcomes[name]?.ok, outcomes[name]?.errors).toBe(true);
     // The others fail on what the phone showed: the failure message, the English texts.
-    expect(outcomes['failed-minus-1.test.ts']?.errors).toMatch(
+    expect(outcomes['failed-minus-1.e2e.ts']?.errors).toMatch(
       /Expected: "SMS sent successfully"\s+Received: "SMS sending failed"/,
     );
-    expect(outcomes['failed-17.test.ts']?.errors).toMatch(
+    expect(outcomes['failed-17.e2e.ts']?.errors).toMatch(
       /Expected: "SMS sent successfully"\s+Received: "SMS sending failed"/,
     );
-    expect(outcomes['zh-shown-in-english.test.ts']?.errors).toMatch(
+    expect(outcomes['zh-shown-in-english.e2e.ts']?.errors).toMatch(
       /Expected: "找回设备密码"\s+Received: "Forget Device Password"/,
     );
   } finally {
