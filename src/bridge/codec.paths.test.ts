@@ -9,7 +9,9 @@ const DEEP = 100_000;
 const nested = (open: number[], inner: number[], close: number[] = []): Uint8Array =>
   Uint8Array.from([...Array<number[]>(DEEP).fill(open).flat(), ...inner, ...Array<number[]>(DEEP).fill(close).flat()]);
 
-const KEY_K = [7, 1, 0x6b]; // the text "k"
+const text = (value: string): number[] => [7, value.length, ...Array.from(value, (c) => c.charCodeAt(0))];
+const KEY_K = text('k');
+const LAUNCH_DATA = text('launchData');
 
 const thrown = (work: () => unknown): unknown => {
   try {
@@ -27,6 +29,11 @@ describe('nesting depth', () => {
     // A record's unknown key is skipped by reading its value, which may be another record.
     { through: 'record fields', wire: () => nested([128, 13, 1, ...KEY_K], [0]) },
     { through: 'record keys', wire: () => nested([128, 13, 1], [0], [0]) },
+    // LaunchParams.launchData is read as a LaunchData, whose unknown key holds the next LaunchParams.
+    {
+      through: 'a record field that is a record',
+      wire: () => nested([129, 13, 1, ...LAUNCH_DATA, 13, 1, ...KEY_K], [0]),
+    },
   ])('is counted through $through when decoding', ({ wire }) => {
     const error = thrown(() => decodeMessage(wire()));
     expect(error).toBeInstanceOf(MessageDecodeError);
@@ -62,6 +69,11 @@ describe('values at the edges', () => {
     { name: 'undefined in a list', value: [undefined], wire: [12, 1, 0] },
     { name: 'undefined in a map', value: new Map([['k', undefined]]), wire: [13, 1, ...KEY_K, 0] },
     { name: 'undefined in an object', value: { k: undefined }, wire: [13, 1, ...KEY_K, 0] },
+    {
+      name: 'a record field set to undefined',
+      value: Object.assign(new MessageRequest({ query: 'q' }), { query: undefined }),
+      wire: [131, 13, 3, ...text('query'), 0, ...text('anInt'), 0, ...text('aBool'), 0],
+    },
   ])('writes $name as null', ({ value, wire }) => {
     expect(Array.from(encodeMessage(value))).toEqual(wire);
   });
