@@ -160,8 +160,9 @@ describe('on Android', () => {
     held.gate = new Promise<void>((resolve) => (open = resolve));
 
     now += 1_000;
-    output.output(['r'.repeat(40_000)]);
-    output.output(['s'.repeat(30_000)]); // starts a rotation, which waits for the first record to land
+    output.output(['r'.repeat(40_000)]); // under way
+    output.output(['waiting']); // its flush is queued behind this one
+    output.output(['s'.repeat(30_000)]); // starts a rotation, which waits for the records before to land
     output.output(['during']);
     expect(output.fileLock.isHeld()).toBe(true);
     for (const listener of states) listener('background');
@@ -172,7 +173,7 @@ describe('on Android', () => {
 
     output.output(['after']);
     expect(await finished(output.settled())).toBe('settled');
-    expect(memory.files.get(fileAt(13, 45, 12))).toBe(`${'r'.repeat(40_000)}${'s'.repeat(30_000)}during`);
+    expect(memory.files.get(fileAt(13, 45, 12))).toBe(`${'r'.repeat(40_000)}waiting${'s'.repeat(30_000)}during`);
     expect(memory.files.get(fileAt(13, 45, 13))).toBe('after');
     expect(told(memory.files.get(fileAt(13, 45, 13)))).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryFiles, type MemoryFault, type MemoryStep } from '../node/fakes/memoryFiles';
-import type { AppendLimits } from './appendQueue';
+import { createAppendSinks, type AppendLimits } from './appendQueue';
 
 const LIMITS: AppendLimits = {
   retryDelays: [1, 1],
@@ -27,7 +27,7 @@ function faultsBy(plan: Partial<Record<MemoryStep, (MemoryFault | undefined)[]>>
 }
 
 describe('the backlog limit', () => {
-  // 50 records of 10 units each behind an open that waits: only the newest 100 units stay.
+  // 45 records of 10 units each behind an open that waits: only the newest 100 units stay.
   it.each([
     { case: 'in one batch', maxBatch: 1 << 17 },
     { case: 'across batches', maxBatch: 30 },
@@ -36,11 +36,11 @@ describe('the backlog limit', () => {
     const opening = gate();
     memory.fault = faultsBy({ open: [{ after: opening.opened }] });
     const sink = memory.opener({ ...LIMITS, maxPending: 100, maxBatch })('/docs/a', { lostRecord });
-    const records = Array.from({ length: 50 }, (_, i) => `<record${String(i).padStart(2, '0')}>`);
+    const records = Array.from({ length: 45 }, (_, i) => `<record${String(i).padStart(2, '0')}>`);
     for (const text of records) sink.write(text);
     opening.open();
     await sink.flush();
-    expect(memory.files.get('/docs/a')).toBe(`[lost 40]${records.slice(40).join('')}`);
+    expect(memory.files.get('/docs/a')).toBe(`[lost 35]${records.slice(35).join('')}`);
   });
 });
 
@@ -98,6 +98,23 @@ describe('a half record left by a failed append', () => {
   });
 });
 
+describe('a half record after appends whose size is counted, not asked', () => {
+  it('is cut back to the end of the last whole record', async () => {
+    const memory = createMemoryFiles();
+    const steps = {
+      ...memory.steps,
+      repair: { ...memory.steps.repair!, byteLength: (text: string) => Buffer.byteLength(text) },
+    };
+    memory.fault = faultsBy({ append: [undefined, { fail: ioError(), partial: 2 }] });
+    const sink = createAppendSinks(steps, () => undefined, LIMITS)('/docs/a', { lostRecord });
+    sink.write('é1');
+    await sink.flush();
+    sink.write('BBBB');
+    await sink.flush();
+    expect(memory.files.get('/docs/a')).toBe('é1BBBB');
+  });
+});
+
 describe('counting what a step lost', () => {
   it('counts a late append once when it fails after its give-up', async () => {
     const memory = createMemoryFiles();
@@ -112,6 +129,32 @@ describe('counting what a step lost', () => {
     sink.write('B');
     await sink.flush();
     expect(memory.files.get('/docs/a')).toBe('[lost 1]B');
+  });
+
+  it.each([
+    { case: 'lands late: the count is told once, by it', lands: true, file: '[lost 1]BC' },
+    { case: 'fails late: its record and the count it told are counted again', lands: false, file: '[lost 2]C' },
+  ])('a late append carrying the notice $case', async ({ lands, file }) => {
+    const memory = createMemoryFiles();
+    const landing = gate();
+    memory.fault = faultsBy({
+      append: [
+        { fail: ioError() },
+        { fail: ioError() },
+        { fail: ioError() },
+        { after: landing.opened, fail: lands ? undefined : ioError() },
+      ],
+    });
+    const sink = memory.opener(LIMITS)('/docs/a', { lostRecord });
+    sink.write('A'); // lost after three tries
+    await sink.flush();
+    sink.write('B'); // goes late, with the notice
+    await sink.flush();
+    landing.open();
+    await pause(5);
+    sink.write('C');
+    await sink.flush();
+    expect(memory.files.get('/docs/a')).toBe(file);
   });
 
   it('counts an append that throws at once, on every try, as lost', async () => {
