@@ -157,6 +157,24 @@ describe('counting what a step lost', () => {
     expect(memory.files.get('/docs/a')).toBe(file);
   });
 
+  it('keeps the count when its notice cannot be made, and tells it with a later record', async () => {
+    const memory = createMemoryFiles();
+    memory.fault = faultsBy({ append: [{ fail: ioError() }, { fail: ioError() }, { fail: ioError() }] });
+    let refuse = true;
+    const sink = memory.opener(LIMITS)('/docs/a', {
+      lostRecord: (count) => {
+        if (!refuse) return lostRecord(count);
+        refuse = false;
+        throw new Error('no clock');
+      },
+    });
+    for (const text of ['A', 'B', 'C']) {
+      sink.write(text);
+      await sink.flush();
+    }
+    expect(memory.files.get('/docs/a')).toBe('B[lost 1]C');
+  });
+
   it('counts an append that throws at once, on every try, as lost', async () => {
     const memory = createMemoryFiles();
     memory.fault = faultsBy({ append: ['throw', 'throw', 'throw'] });
