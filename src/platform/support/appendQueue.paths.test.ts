@@ -103,7 +103,7 @@ describe('a half record after appends whose size is counted, not asked', () => {
     const memory = createMemoryFiles();
     const steps = {
       ...memory.steps,
-      repair: { ...memory.steps.repair!, byteLength: (text: string) => Buffer.byteLength(text) },
+      repair: { ...memory.steps.repair, byteLength: (text: string) => Buffer.byteLength(text) },
     };
     memory.fault = faultsBy({ append: [undefined, { fail: ioError(), partial: 2 }] });
     const sink = createAppendSinks(steps, () => undefined, LIMITS)('/docs/a', { lostRecord });

@@ -19,6 +19,8 @@ export type MemoryFault =
 
 export type MemoryStep = 'open' | 'append' | 'size' | 'truncate' | 'list' | 'remove';
 
+export type MemorySteps = AppendSteps<string> & { readonly repair: NonNullable<AppendSteps<string>['repair']> };
+
 export interface MemoryFiles {
   /** File contents by full path; folders are `folders`. */
   readonly files: Map<string, string>;
@@ -30,7 +32,7 @@ export interface MemoryFiles {
   /** Reorders a folder listing (the platforms promise no order). */
   listing: (paths: string[]) => string[];
   /** The append steps over these files, with a size and a cut-back. */
-  readonly steps: AppendSteps<string>;
+  readonly steps: MemorySteps;
   /** A file system over these files whose sinks come from `opener` (by default one over `steps`). */
   system(opener?: AppendSinkOpener): FileSystem;
   /** Sinks over `steps` with the given limits, reporting to `report`. */
@@ -75,7 +77,7 @@ export function createMemoryFiles(documents = '/docs'): MemoryFiles {
     return text;
   };
 
-  const steps: AppendSteps<string> = {
+  const steps: MemorySteps = {
     open: (path) =>
       run('open', path, () => {
         files.set(path, files.get(path) ?? '');
