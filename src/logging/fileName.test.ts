@@ -38,6 +38,15 @@ describe('log file names', () => {
     '/a/2023-02-29 10:00:00.txt',
     '/a/2024-13-01 10:00:00.txt',
     '/a/2024-05-01 24:00:00.txt',
+    // Each field one past its range: such a name would sort among real ones and could be pruned.
+    '/a/2024-00-01 10:00:00.txt',
+    '/a/2024-05-00 10:00:00.txt',
+    '/a/2024-05-32 10:00:00.txt',
+    '/a/2024-04-31 10:00:00.txt',
+    '/a/2024-05-01 10:60:00.txt',
+    '/a/2024-05-01 10:00:60.txt',
+    '/a/2024-05-01T24:00.txt',
+    '/a/2024-00-00.txt',
     '/a/x2024-05-01 13:45:12.txt',
     '/a/2024-05-01 13:45:12 .txt',
   ])('rejects %s with a typed error', (path) => {
