@@ -124,14 +124,17 @@ describe('trimBundle', () => {
     const lazyChunks = chunks(output)
       .filter((chunk) => chunk.isDynamicEntry)
       .map((chunk) => chunk.name);
-    // The three lists split off here, and the module's own request path and its transport.
+    // The three lists split off here, and the module's own request path, its transport and the log sinks.
     expect(lazyChunks.sort()).toEqual([
       'AnimatedFlatList',
       'AnimatedScrollView',
       'AnimatedSectionList',
+      'fileSinks',
       'requestPathModules',
       'xhrTransport',
     ]);
+    // The log writer's queue comes with its sinks, not at start.
+    expect(startIds.filter((id) => /[\\/](appendQueue\.ts|append[\\/]|web[\\/]fileSinks\.ts)/.test(id))).toEqual([]);
   }, 60_000);
 
   it('warns and leaves the file as it is when a rewrite no longer matches', async () => {

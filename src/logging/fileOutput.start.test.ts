@@ -192,6 +192,72 @@ describe('a slow start-up', () => {
   });
 });
 
+/** Sinks that load on demand, as the browser's do: opening one before `loadSinks` has resolved throws. */
+function lazySinks(load: () => Promise<unknown>, calls: string[]) {
+  return (node: FileSystem): FileSystem => {
+    let loaded = false;
+    let loading: Promise<void> | undefined;
+    return {
+      ...node,
+      loadSinks: () => {
+        calls.push('loadSinks');
+        loading ??= load().then(
+          () => void (loaded = true),
+          (error: unknown) => {
+            loading = undefined;
+            throw error;
+          },
+        );
+        return loading;
+      },
+      openAppendSink: (target, options) => {
+        if (!loaded) throw new Error('sinks not loaded');
+        return node.openAppendSink(target, options);
+      },
+    };
+  };
+}
+
+describe('sinks loaded on demand', () => {
+  it.each([
+    { case: 'load within the step limit', load: () => sleep(30), tries: 1 },
+    { case: 'load slower than the step limit', load: () => sleep(250), tries: 2 },
+  ])('holds the records until the sinks are there: $case', async ({ load, tries }) => {
+    const calls: string[] = [];
+    install(lazySinks(load, calls));
+    const output = new FileOutput(LIMIT, RETRY);
+    output.init();
+    for (let seq = 0; seq < 50; seq += 1) output.output(record(seq));
+    await output.settled();
+    output.output(record(50));
+    await output.settled();
+    const { seqs, told, torn } = await readBack();
+    expect(torn).toEqual([]);
+    expect(seqs).toEqual(range(0, 51));
+    expect(told).toBe(0);
+    expect(calls.length).toBeGreaterThanOrEqual(tries);
+    if (tries === 1) expect(consoleError).not.toHaveBeenCalled();
+    else
+      expect(String(consoleError.mock.calls[0]?.[0])).toMatch(
+        /^Log files slow to open, trying again: .*loadSinks did not finish/,
+      );
+  });
+
+  it('logs to the console only, and says so, when the sinks cannot be loaded', async () => {
+    install(lazySinks(() => Promise.reject(new Error('chunk failed to load')), []));
+    const output = new FileOutput(LIMIT, RETRY);
+    output.init();
+    output.output(record(0));
+    await output.settled();
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(String(consoleError.mock.calls[0]?.[0])).toMatch(
+      /^Log files unavailable, logging to the console only: .*chunk failed to load.* \(1 records written before are on the console only\)$/,
+    );
+    output.output(record(1));
+    expect(await readdir(logs)).toEqual([]);
+  });
+});
+
 describe('a record torn by an ended process', () => {
   const whole = (seq: number) => record(seq).join('\n');
   const torn = whole(9).slice(0, 25);

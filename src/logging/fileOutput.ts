@@ -157,12 +157,16 @@ export class FileOutput implements LogOutput {
   }
 
   private async openFirstFile(): Promise<void> {
+    // Where the sinks load on demand, they load while the folder is read; the records wait in `early`.
+    const sinks = this.platformFiles().loadSinks?.();
+    sinks?.catch(() => undefined);
     this.directoryPath = await FileModel.getOrCreateFilePath(this.stepTimeLimit);
     const file = await this.createLogFileAndToWrite((cut) => (this.tornAtStart ||= cut));
     if (file === undefined) {
       this.giveUpStart('no log file could be chosen');
       return;
     }
+    await sinks;
     this.nowFile = file;
     const early = this.early;
     this.early = undefined;

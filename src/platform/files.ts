@@ -51,6 +51,11 @@ export interface FileSystem {
    */
   readBytes?(path: string, position: number, length: number): Promise<Uint8Array>;
   truncate?(path: string, bytes: number): Promise<void>;
+  /**
+   * Loads what opening a sink needs, where the target loads it on demand (the browser's sinks are a
+   * chunk of their own); `openAppendSink` is called once it has resolved.
+   */
+  loadSinks?(): Promise<void>;
   /** Opens an append-mode sink on `path`; the file is created (when missing) as the sink's first step. */
   openAppendSink(path: string, options?: SinkOptions): FileSink;
   /**
