@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { MyApp } from './app/MyApp';
-import { LogManager } from './logging';
+import { LogManager } from './logging/logManager';
 import { NetworkUtil } from './network/networkUtil';
 import { installTargetPlatform } from './platform/install';
 

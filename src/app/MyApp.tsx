@@ -1,8 +1,10 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { currentLocaleName, useLocalizations } from '../l10n';
+import { currentLocaleName } from '../l10n/messageLookup';
+import { useLocalizations } from '../l10n/useLocalizations';
 import { optionalPlatformService } from '../platform/services';
-import { argbToCss, useThemeInEffect } from '../theme';
+import { argbToCss } from '../theme/argb';
+import { useThemeInEffect } from '../theme/useAppearance';
 import { languageTag } from '../ui/languageTag';
 import { UiContextProvider, type UiContext } from '../ui/uiContext';
 import { createAppSession } from './appSession';

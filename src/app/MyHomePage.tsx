@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { argbToCss, type TextStyleData } from '../theme';
+import { argbToCss } from '../theme/argb';
+import { type TextStyleData } from '../theme/themeData';
 import { languageProps } from '../ui/textSemantics';
 import { TitleBar } from '../ui/TitleBar';
 import { useUiContext } from '../ui/uiContext';

@@ -1,9 +1,10 @@
 import type { LaunchParams } from '../bridge/messages';
 import { PigeonPlugin } from '../bridge/pigeonPlugin';
-import { logger } from '../logging';
+import { logger } from '../logging/globalLogger';
 import { describeError } from '../text/errorText';
 import { createListenerSet } from '../util/listenerSet';
-import { AppCustomTheme, ThemeManager } from '../theme';
+import { AppCustomTheme } from '../theme/appCustomTheme';
+import { ThemeManager } from '../theme/themeManager';
 
 export type LaunchState =
   | { readonly status: 'waiting' }

@@ -14,7 +14,7 @@ import {
 } from './messages';
 import { PigeonPlugin, requestBackToNative } from './pigeonPlugin';
 
-vi.mock('../logging', () => import('../../test/fixtures/recordingLogger'));
+vi.mock('../logging/globalLogger', () => import('../../test/fixtures/recordingLogger'));
 const records = loggedRecords;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));

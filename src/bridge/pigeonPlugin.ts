@@ -1,4 +1,4 @@
-import { logger } from '../logging';
+import { logger } from '../logging/globalLogger';
 import { describeError } from '../text/errorText';
 import { FlutterToNativeApi, type LaunchParams, type MessageReply } from './messages';
 

@@ -1,4 +1,4 @@
-import { logger } from '../logging';
+import { logger } from '../logging/globalLogger';
 import { describeError } from '../text/errorText';
 
 /** `ToastUtil` of one target, over that target's way of showing a short message. */

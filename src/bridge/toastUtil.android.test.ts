@@ -6,7 +6,7 @@ import type { NativeToast } from '../platform/toast';
 import { TOAST_CHANNEL } from './messages';
 import { ToastUtil } from './toastUtil.android';
 
-vi.mock('../logging', () => import('../../test/fixtures/recordingLogger'));
+vi.mock('../logging/globalLogger', () => import('../../test/fixtures/recordingLogger'));
 const records = loggedRecords;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));

@@ -6,7 +6,7 @@ import { decodeMessage } from './codec';
 import { TOAST_CHANNEL } from './messages';
 import { ToastUtil } from './toastUtil';
 
-vi.mock('../logging', () => import('../../test/fixtures/recordingLogger'));
+vi.mock('../logging/globalLogger', () => import('../../test/fixtures/recordingLogger'));
 const records = loggedRecords;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));

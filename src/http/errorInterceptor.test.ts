@@ -4,7 +4,7 @@ import { ErrorInterceptor } from './errorInterceptor';
 import { HttpException } from './httpException';
 
 const state = vi.hoisted(() => ({ records: [] as unknown[], connected: true, checks: 0 }));
-vi.mock('../logging', () => ({
+vi.mock('../logging/globalLogger', () => ({
   logger: { debug: (message: unknown) => state.records.push(message), info: () => undefined, error: () => undefined },
 }));
 vi.mock('../network/connectivityWrapper', () => ({

@@ -1,4 +1,4 @@
-import { logger } from '../logging';
+import { logger } from '../logging/globalLogger';
 import { ConnectivityWrapper } from '../network/connectivityWrapper';
 import { ClientErrorKind, type ClientError } from './clientError';
 import { HttpException } from './httpException';

@@ -15,7 +15,7 @@ import { HttpException } from './httpException';
 import { ClientAlreadySetError, HttpRequest, UnusableReplyError } from './httpRequest';
 
 const records = vi.hoisted(() => [] as unknown[]);
-vi.mock('../logging', () => ({
+vi.mock('../logging/globalLogger', () => ({
   logger: { debug: (message: unknown) => records.push(message), info: () => undefined, error: () => undefined },
 }));
 

@@ -1,4 +1,4 @@
-import { logger } from '../logging';
+import { logger } from '../logging/globalLogger';
 import { platformService } from '../platform/services';
 import { ClientError } from './clientError';
 import { ErrorInterceptor } from './errorInterceptor';

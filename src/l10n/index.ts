@@ -1,3 +1,4 @@
+// Metro keeps every module named here, used or not: the module's own files import the modules themselves.
 export { MESSAGE_KEYS, messagesEn, messagesZh, type Catalog, type MessageKey } from './catalogs';
 export { Locale, type LocaleParts } from './locale';
 export { S, MissingLocalizationsError, type LocalizationsHolder } from './s';

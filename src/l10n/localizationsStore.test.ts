@@ -7,7 +7,7 @@ import { S } from './s';
 import { currentLocaleName, resetMessageLookupForTests } from './messageLookup';
 
 const records = vi.hoisted(() => [] as unknown[]);
-vi.mock('../logging', () => ({
+vi.mock('../logging/globalLogger', () => ({
   logger: { debug: (message: unknown) => records.push(message), info: () => undefined, error: () => undefined },
 }));
 

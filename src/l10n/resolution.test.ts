@@ -4,7 +4,7 @@ import { Locale } from './locale';
 import { localeResolutionCallback, recLanguage } from './resolution';
 
 const records = vi.hoisted(() => [] as unknown[]);
-vi.mock('../logging', () => ({
+vi.mock('../logging/globalLogger', () => ({
   logger: {
     debug: (message: unknown) => records.push(message),
     info: () => undefined,

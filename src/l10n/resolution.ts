@@ -1,4 +1,4 @@
-import { logger } from '../logging';
+import { logger } from '../logging/globalLogger';
 import { Locale } from './locale';
 
 const TAG = 'Flutter test velmora localization ';

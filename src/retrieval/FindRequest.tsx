@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { requestBackToNative } from '../bridge/pigeonPlugin';
-import { S } from '../l10n';
-import { ApplicationTheme, argbToCss } from '../theme';
+import { S } from '../l10n/s';
+import { ApplicationTheme } from '../theme/applicationTheme';
+import { argbToCss } from '../theme/argb';
 import { subheadingProps } from '../ui/textSemantics';
 import { useUiContext, type UiContext } from '../ui/uiContext';
 import { applySharedDecision } from './decisionEffects';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { argbToCss } from '../theme';
+import { argbToCss } from '../theme/argb';
 
 export const ACCENT_ORANGE = 0xffea7b56;
 export const SECONDARY_GREY = 0xffbdbdbd;

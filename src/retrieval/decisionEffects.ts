@@ -1,7 +1,7 @@
 import { requestBackToNative } from '../bridge/pigeonPlugin';
 import { ToastUtil } from '../bridge/toastUtil';
-import { S, type LocalizationsHolder } from '../l10n';
-import { logger } from '../logging';
+import { S, type LocalizationsHolder } from '../l10n/s';
+import { logger } from '../logging/globalLogger';
 import type { ResultToastKey, ToastAndBack, ToastStay } from './resultCodes';
 
 export function showToastKey(context: LocalizationsHolder, key: ResultToastKey): void {

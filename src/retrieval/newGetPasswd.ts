@@ -1,6 +1,6 @@
 import { ToastUtil } from '../bridge/toastUtil';
-import { S, type LocalizationsHolder } from '../l10n';
-import { logger } from '../logging';
+import { S, type LocalizationsHolder } from '../l10n/s';
+import { logger } from '../logging/globalLogger';
 import { describeError } from '../text/errorText';
 import { requestPath } from './requestPath';
 import { RETRIEVAL_PATH, UNUSABLE_RESULT, type ResultCode } from './resultCodes';

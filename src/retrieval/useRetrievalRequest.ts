@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { LocalizationsHolder } from '../l10n';
-import { logger } from '../logging';
+import type { LocalizationsHolder } from '../l10n/s';
+import { logger } from '../logging/globalLogger';
 import { describeError } from '../text/errorText';
 import { createBusyRequest, type RunBusy } from '../ui/busyRequest';
 import { useBusyRequest } from '../ui/useBusyRequest';

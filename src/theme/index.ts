@@ -1,3 +1,4 @@
+// Metro keeps every module named here, used or not: the module's own files import the modules themselves.
 export { argbToCss, type Argb } from './argb';
 export {
   TEXT_ROLES,

@@ -1,7 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { builtInTextsFor, currentLocaleName } from '../l10n';
-import { ApplicationTheme, argbToCss } from '../theme';
+import { builtInTextsFor } from '../l10n/builtInTexts';
+import { currentLocaleName } from '../l10n/messageLookup';
+import { ApplicationTheme } from '../theme/applicationTheme';
+import { argbToCss } from '../theme/argb';
 import { Loading } from './Loading';
 import { ScreenBody } from './ScreenBody';
 import { TitleBar } from './TitleBar';

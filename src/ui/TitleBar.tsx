@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argbToCss, type Argb, type ThemeData } from '../theme';
+import { argbToCss, type Argb } from '../theme/argb';
+import { type ThemeData } from '../theme/themeData';
 import { keptSpacesStyle, languageProps } from './textSemantics';
 
 export const TITLE_BAR_HEIGHT = 56;

@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
-import type { LocalizationsHolder, S } from '../l10n';
-import type { ThemeData, ThemeHolder, ThemeManager, ThemeManagerHolder } from '../theme';
+import type { LocalizationsHolder, S } from '../l10n/s';
+import type { ThemeHolder, ThemeManagerHolder } from '../theme/applicationTheme';
+import type { ThemeData } from '../theme/themeData';
+import type { ThemeManager } from '../theme/themeManager';
 
 /** What a screen hands to the lookups of texts and colours: the screen's UI context. */
 export interface UiContext extends LocalizationsHolder, ThemeHolder, ThemeManagerHolder {
