@@ -1,4 +1,4 @@
-export const SPEC: string;
+export const GENERATED_MODULE: string;
 export function glueSources(): string[];
 export function prepareGlue(): string[];
 export function compileGlue(replace?: ReadonlyMap<string, string>): { status: number; output: string };

@@ -12,7 +12,7 @@ import { JAVA_LIBS, kotlinStdlib, LIBRARY_KOTLIN_FLAGS, ROOT, runJavac, runKotli
 const OUT = path.join(ROOT, 'build/host/glue');
 const CODEGEN = path.join(OUT, 'codegen');
 const STUBS = path.join(OUT, 'stubs');
-export const SPEC = path.join(CODEGEN, 'java/com/passwordretrieval/NativeHostMessengerSpec.java');
+export const GENERATED_MODULE = path.join(CODEGEN, 'java/com/passwordretrieval/NativeHostMessengerSpec.java');
 const LIBRARY = 'android/src/main/java';
 const SAMPLE = 'example/android/app/src/main/java';
 
@@ -34,7 +34,7 @@ export function prepareGlue() {
   if (stubFiles) return stubFiles;
   rmSync(CODEGEN, { recursive: true, force: true });
   execFileSync('npx', ['tsx', path.join(ROOT, 'scripts/codegen.ts'), CODEGEN], { cwd: ROOT, stdio: 'ignore' });
-  stubFiles = writeStubs([...glueSources(), SPEC], STUBS).files;
+  stubFiles = writeStubs([...glueSources(), GENERATED_MODULE], STUBS).files;
   return stubFiles;
 }
 
@@ -78,18 +78,18 @@ export function compileGlue(replace = new Map()) {
         runKotlinc([
           ...LIBRARY_KOTLIN_FLAGS,
           ...library,
-          SPEC,
+          GENERATED_MODULE,
           ...stubs,
           ...cp(JAVA_LIBS.jsr305),
           '-d',
           out('library'),
         ]),
-      // kotlinc reads Java sources without writing their classes: the stubs and the spec, for what follows.
+      // kotlinc reads Java sources without writing their classes: the stubs and the generated module class, for what follows.
       () =>
         runJavac(
           [
             ...stubs.filter((file) => file.endsWith('.java')),
-            SPEC,
+            GENERATED_MODULE,
             ...cp(out('library'), kotlinStdlib(), JAVA_LIBS.jsr305),
             '-d',
             out('stubs'),

@@ -4,7 +4,7 @@ export interface BinaryMessenger {
 }
 
 /**
- * The host's `HostMessenger` native module on Android (its codegen spec is
+ * The host's `HostMessenger` native module on Android (its codegen description is
  * android/NativeHostMessenger.ts): one request on a named channel, the payload in base64 or null for
  * none; it resolves with the reply in base64, or null when the host has no handler.
  */
