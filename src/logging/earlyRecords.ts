@@ -12,16 +12,18 @@ export class EarlyRecords {
   private units = 0;
   /** Records that did not fit. */
   dropped = 0;
+  /** The sum of the size estimates of the records kept. */
+  size = 0;
 
-  /** False when the record did not fit and was counted instead. */
-  add(text: string): boolean {
+  /** Keeps `text`, of size estimate `size`, where it fits; else counts it. */
+  add(text: string, size: number): void {
     if (this.texts.length >= EARLY_RECORDS_MAX || this.units + text.length > EARLY_UNITS_MAX) {
       this.dropped += 1;
-      return false;
+      return;
     }
     this.texts.push(text);
     this.units += text.length;
-    return true;
+    this.size += size;
   }
 
   /** The records kept, in the order written. */

@@ -85,8 +85,6 @@ export class FileOutput implements LogOutput {
   private rotation: Promise<void> = Promise.resolve();
   /** Records written until the first file opens; absent once it has, or once start-up gave up. */
   private early: EarlyRecords | undefined = new EarlyRecords();
-  /** The size estimate of the records held in `early`. */
-  private earlySize = 0;
   /** Whether a try at start-up cut a torn record off the newest file: one record lost, told in the first note. */
   private tornAtStart = false;
 
@@ -118,7 +116,7 @@ export class FileOutput implements LogOutput {
 
   fileExceedsSize(lines: readonly string[]): void {
     if (this.directoryPath === undefined || this.nowFile === undefined || this._sink === undefined) {
-      if (this.early !== undefined && this.early.add(lines.join('\n'))) this.earlySize += listFormLength(lines);
+      this.early?.add(lines.join('\n'), listFormLength(lines));
       return;
     }
     this.nowSize += listFormLength(lines);
@@ -173,8 +171,7 @@ export class FileOutput implements LogOutput {
     this.writeToFile(file, (early?.dropped ?? 0) + (this.tornAtStart ? 1 : 0));
     // The records written meanwhile come first, in order; then the count goes on from them.
     for (const text of early?.held() ?? []) this._sink?.write(text);
-    this.nowSize += this.earlySize;
-    this.earlySize = 0;
+    this.nowSize += early?.size ?? 0;
     let bytes: number;
     try {
       bytes = await this.platformFiles().size(file.path);
@@ -188,7 +185,6 @@ export class FileOutput implements LogOutput {
   private giveUpStart(why: string): void {
     const held = this.early?.count() ?? 0;
     this.early = undefined;
-    this.earlySize = 0;
     const kept = held === 0 ? '' : ` (${held} records written before are on the console only)`;
     console.error(`Log files unavailable, logging to the console only: ${why}${kept}`);
   }

@@ -1,7 +1,7 @@
 import type { FileSystem } from '../platform/files';
 
 /** How far back from its end a file is searched for the end of its last whole record. */
-export const TAIL_SEARCH_BYTES = 1 << 20;
+const TAIL_SEARCH_BYTES = 1 << 20;
 
 // A record ends with "\n└" and the next one begins with "┌", in UTF-8.
 const RECORD_END = [0x0a, 0xe2, 0x94, 0x94];

@@ -17,20 +17,7 @@ export interface NativeFsApi {
   writeFile(path: string, contents: string, encoding: 'base64'): Promise<void>;
 }
 
-/** Reads the first `bytes` bytes of a file; one read may return fewer than asked. */
-async function readPrefix(fs: NativeFsApi, path: string, bytes: number): Promise<Uint8Array> {
-  const prefix = new Uint8Array(bytes);
-  let at = 0;
-  while (at < bytes) {
-    const chunk = decodeBase64(await fs.read(path, bytes - at, at, 'base64'));
-    if (chunk.length === 0) throw new Error(`File shorter than ${bytes} bytes: "${path}"`);
-    prefix.set(chunk.subarray(0, bytes - at), at);
-    at += chunk.length;
-  }
-  return prefix;
-}
-
-/** Up to `length` bytes from `position`: fewer where the file ends first. */
+/** Up to `length` bytes from `position`: fewer where the file ends first; one read may return fewer than asked. */
 async function readBytes(fs: NativeFsApi, path: string, position: number, length: number): Promise<Uint8Array> {
   const bytes = new Uint8Array(length);
   let at = 0;
@@ -41,6 +28,13 @@ async function readBytes(fs: NativeFsApi, path: string, position: number, length
     at += chunk.length;
   }
   return bytes.subarray(0, at);
+}
+
+/** Reads the first `bytes` bytes of a file. */
+async function readPrefix(fs: NativeFsApi, path: string, bytes: number): Promise<Uint8Array> {
+  const prefix = await readBytes(fs, path, 0, bytes);
+  if (prefix.length < bytes) throw new Error(`File shorter than ${bytes} bytes: "${path}"`);
+  return prefix;
 }
 
 /** The library has no truncate: the file is rewritten with the bytes it keeps. */

@@ -25,6 +25,12 @@ function lockManager(): LockManagerLike | undefined {
   return typeof locks?.request === 'function' ? locks : undefined;
 }
 
+/** Runs `work` under the origin's lock `name`, or just runs it where the browser has no locks. */
+function underLock<T>(name: string, work: () => Promise<T>): Promise<T> {
+  const locks = lockManager();
+  return locks === undefined ? work() : locks.request(name, work);
+}
+
 async function appendUnlocked(handle: FileSystemFileHandle, text: string): Promise<void> {
   const { size } = await handle.getFile();
   // The stream writes to a swap file; closing it commits the append in one step, or nothing.
@@ -46,9 +52,7 @@ async function appendUnlocked(handle: FileSystemFileHandle, text: string): Promi
  * alone meanwhile.)
  */
 function appendText(file: OpenFile, text: string): Promise<void> {
-  const work = () => appendUnlocked(file.handle, text);
-  const locks = lockManager();
-  return locks === undefined ? work() : locks.request(`log file ${file.path}`, work);
+  return underLock(`log file ${file.path}`, () => appendUnlocked(file.handle, text));
 }
 
 // What a page could not write as it ended waits in localStorage, one key per page, for the next start.
@@ -131,10 +135,7 @@ export function createWebSinks(limits: AppendLimits = APPEND_LIMITS): WebSinks {
   let handedOver = false;
   /** Counts the endings, so a resume that waited for the lock past a later ending does nothing. */
   let endings = 0;
-  const underKeptLock = (work: () => Promise<void>): Promise<void> => {
-    const locks = lockManager();
-    return locks === undefined ? work() : locks.request(KEPT_PREFIX, work);
-  };
+  const underKeptLock = (work: () => Promise<void>): Promise<void> => underLock(KEPT_PREFIX, work);
   return {
     openAppendSink(path, options) {
       const sink = opener(path, options);

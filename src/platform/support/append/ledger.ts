@@ -34,7 +34,7 @@ export interface Notice {
   readonly telling: readonly LateCost[];
 }
 
-export const NO_NOTICE: Notice = { text: '', told: 0, telling: [] };
+const NO_NOTICE: Notice = { text: '', told: 0, telling: [] };
 
 export function newLedger(): Ledger {
   return { lost: 0, lateCosts: new Set(), uncertain: new Set(), endedUncertain: false };
