@@ -16,7 +16,7 @@ export type SendRetrieval = (
 ) => Promise<void>;
 
 /** The record of a request that failed, or of a fault in the screen's handling of its outcome. */
-export function retrievalFailureRecord(error: unknown): string {
+function retrievalFailureRecord(error: unknown): string {
   return `Flutter send velmora retrieval failed: ${describeError(error)}`;
 }
 
