@@ -1,12 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { axeFindings as findingsOf, describeFinding } from '../scripts/lib/axe';
-import { openScenario, RETRIEVE } from './support';
-
-function moduleFrame(page: Page): Frame {
-  const frame = page.frame({ url: /module\.html/ });
-  if (!frame) throw new Error('no module frame');
-  return frame;
-}
+import { moduleFrame, openScenario, RETRIEVE } from './support';
 
 /** axe-core's findings on the module frame; contrast findings only for colours that are not fixed. */
 async function axeFindings(page: Page): Promise<string[]> {

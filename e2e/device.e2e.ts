@@ -1,12 +1,10 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { fitProblems } from '../scripts/lib/fit';
-import { openScenario, RETRIEVE } from './support';
+import { moduleFrame, openScenario, RETRIEVE } from './support';
 
 /** Controls and texts of the top screen that do not fit: outside the phone's screen, or cut inside their box. */
 async function clipped(page: Page): Promise<string[]> {
-  const frame = page.frames().find((candidate) => candidate.url().includes('/module.html'));
-  if (!frame) throw new Error('no module frame');
-  return (await fitProblems(frame)) ?? ['no screen'];
+  return (await fitProblems(moduleFrame(page))) ?? ['no screen'];
 }
 
 const SCREENS = [

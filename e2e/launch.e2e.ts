@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { THEME_PREFERENCE_KEY } from '../src/theme/themeManager';
-import { expectBackRequests, openScenario, previewState, RETRIEVE } from './support';
+import { expectBackRequests, moduleFrame, openScenario, previewState, RETRIEVE } from './support';
 
 const sms = { route: RETRIEVE, passwordCode: 'PC-1', mobile: '13800138000', clientName: 'c' };
 
@@ -112,8 +112,7 @@ test('the theme id stays in the browser storage under its key and survives a rel
 }) => {
   const frame = await openScenario(page, { ...sms, appearance: 'light', theme: 'default_normal_theme_dark' });
   await expect(frame.getByTestId('title-bar-title')).toHaveCSS('color', 'rgb(255, 255, 255)');
-  const module = page.frame({ url: /module\.html/ });
-  if (!module) throw new Error('no module frame');
+  const module = moduleFrame(page);
   // The module wrote the id back at start: the same key and value the simulator set.
   expect(await module.evaluate((key) => window.localStorage.getItem(key), THEME_PREFERENCE_KEY)).toBe(
     'default_normal_theme_dark',

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { openScenario, RETRIEVE } from './support';
+import { moduleFrame as frameOf, openScenario, RETRIEVE } from './support';
 
 interface LogFile {
   name: string;
@@ -67,9 +67,7 @@ async function moduleFrame(page: Page): Promise<Frame> {
   const module = await openScenario(page, SCENARIO);
   await expect(module.getByRole('button', { name: 'Next' })).toBeVisible();
   await expect.poll(() => readLogFolder(page).then((files) => files.length), { timeout: 20_000 }).toBeGreaterThan(0);
-  const frame = page.frames().find((candidate) => candidate.url().includes('/module.html'));
-  if (frame === undefined) throw new Error('no module frame');
-  return frame;
+  return frameOf(page);
 }
 
 /** Logs `count` debug records "<tag> <n>" through the module's own logger, in runs with pauses between. */

@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import type { PreviewCloudRequest } from '../preview/previewApi';
 import { RETRIEVE_PASSWORD_ROUTE } from '../src/app/launchRoutes';
 import { BACK_CHANNEL, TOAST_CHANNEL } from '../src/bridge/messages';
@@ -30,6 +30,13 @@ export async function openScenario(page: Page, params: Record<string, string | u
   for (const [key, value] of Object.entries(withCloud)) if (value !== undefined) search.set(key, value);
   await page.goto(`/?${search.toString()}`);
   return page.frameLocator('iframe[title="Module"]');
+}
+
+/** The module's frame as it is now (a restart replaces it). */
+export function moduleFrame(page: Page): Frame {
+  const frame = page.frame({ url: /\/module\.html/ });
+  if (!frame) throw new Error('no module frame');
+  return frame;
 }
 
 export function previewState(page: Page): Promise<PreviewState> {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { cutMessage, fitScenario } from './addressBudget';
 import { createEventStore, shownEvents } from './events/eventStore';
+import { download } from './download';
 import { useDeviceEvents } from './frame/useDeviceEvents';
 import { useFrameMessages } from './frame/useFrameMessages';
 import { ToastBubble } from './host/ToastBubble';
@@ -21,7 +22,7 @@ import { CONFIG_FILE, EXPORT_FILE, exportConfig } from './tools/exportTest';
 import { pathToText } from './tools/path';
 import { startSearchOf } from './tools/pathAddress';
 import { runLogJson } from './tools/runLog';
-import { download, readToolAddress, toolAddressOf } from './tools/toolAddress';
+import { readToolAddress, toolAddressOf } from './tools/toolAddress';
 import { ToolsColumn } from './tools/ToolsColumn';
 import { useBackKey } from './tools/useBackKey';
 import { useDeviceTools } from './tools/useDeviceTools';

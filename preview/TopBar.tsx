@@ -1,17 +1,8 @@
 import { useEffect, useState } from 'react';
+import { copyText } from './clipboard';
 
 /** How long "Copy link" says what it did. */
 const COPIED_MS = 2000;
-
-async function copyText(text: string): Promise<boolean> {
-  try {
-    if (!navigator.clipboard) return false;
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export interface TopBarProps {
   readonly run: number;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { copyText } from '../clipboard';
 import { sheetCommand } from './sheetCommand';
 
 /** The contact-sheet command for the page's link, to copy into a terminal in the project's folder. */
@@ -6,18 +7,10 @@ export function SheetCommand({ link }: { link: string }) {
   const command = sheetCommand(link);
   const [copied, setCopied] = useState<'copied' | 'failed' | null>(null);
   const copy = () => {
-    const clipboard = navigator.clipboard as Clipboard | undefined;
-    if (!clipboard) return setCopied('failed');
-    clipboard.writeText(command).then(
-      () => setCopied('copied'),
-      () => setCopied('failed'),
-    );
+    void copyText(command).then((done) => setCopied(done ? 'copied' : 'failed'));
   };
   useEffect(() => {
-    void navigator.clipboard?.writeText(command).then(
-      () => setCopied('copied'),
-      () => setCopied(null),
-    );
+    void copyText(command).then((done) => setCopied(done ? 'copied' : null));
   }, [command]);
   return (
     <div className="sheet-command">

@@ -4,6 +4,7 @@
  * host and the cloud saw. The text comes out in the project's Prettier style, so it passes the lint in e2e/.
  */
 import { stepLabel, stepText, type ShownState, type TimedStep } from './path';
+import { STEP_WAIT_MS } from './replay';
 import { printValue, quote, textWidth, type PrintedValue, PRINT_WIDTH } from './tsPrint';
 
 export interface RunObservations {
@@ -32,8 +33,6 @@ export interface ExportInput {
 /** The name the export is saved under, and the config beside it. */
 export const EXPORT_FILE = 'recorded-path.e2e.ts';
 export const CONFIG_FILE = 'playwright.config.ts';
-/** How long a step of the export waits for the phone (its \`wait\`): as long as the timeline's replay waits. */
-const STEP_WAIT_MS = 20_000;
 
 function shownValue(shown: ShownState | null | undefined): PrintedValue {
   if (!shown) return null;

@@ -1,8 +1,8 @@
 import { isBusy, pressable, readShown, topScreen } from './frameProbe';
 import type { TimedStep } from './path';
 
-/** How long a replayed step waits for the module to be where it was recorded. */
-const STEP_WAIT_MS = 20_000;
+/** How long a replayed step waits for the module to be where it was recorded; an exported test budgets the same. */
+export const STEP_WAIT_MS = 20_000;
 /** How long a replayed step taken on a busy screen waits for the overlay, which may be gone already. */
 const OVERLAY_WAIT_MS = 5000;
 /** Between two replayed steps, so a transition or an overlay has begun. */

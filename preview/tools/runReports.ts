@@ -1,4 +1,4 @@
-import type { PreviewEvents } from '../events/eventStore';
+import { shownEvents, type PreviewEvents } from '../events/eventStore';
 import { readLogFiles } from '../opfsLogs';
 import type { RunObservations } from './exportTest';
 import { stepLabel } from './path';
@@ -8,11 +8,12 @@ import type { Played } from './usePathTools';
 /** What the current run showed and did, as an exported test checks it. */
 export function observeRun(
   all: PreviewEvents,
-  shown: Omit<PreviewEvents, 'shownFrom'>,
   run: number,
   since: number,
   lastShown: RunObservations['lastShown'],
 ): RunObservations {
+  // The cloud requests as the Cloud panel lists them, from its last Clear on.
+  const { requests } = shownEvents(all);
   return {
     lastShown,
     hostCalls: all.calls
@@ -21,7 +22,7 @@ export function observeRun(
     toasts: all.toasts.filter((toast) => toast.run === run).map((toast) => toast.text),
     backRequests: all.backs.filter((back) => back.run === run).map((back) => back.flag),
     hostBacks: all.hostBacks.filter((back) => back.run === run).length,
-    requestBodies: shown.requests.filter((request) => request.at >= since).map((request) => request.body),
+    requestBodies: requests.filter((request) => request.at >= since).map((request) => request.body),
   };
 }
 

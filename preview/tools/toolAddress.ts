@@ -59,14 +59,3 @@ export function exportable(search: string): string {
   if (cloudSessionOfBase(base, window.location.host) !== null) params.set('cloudBaseUrl', OWN_CLOUD);
   return `?${params.toString()}`;
 }
-
-export function download(name: string, type: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
-}

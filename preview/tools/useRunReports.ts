@@ -28,13 +28,11 @@ export function useRunReports(inputs: RunReportInputs) {
 
   const exportText = useCallback(() => {
     const { frameRef, search, startSearch, pathRef, cursorRef, runStart } = latest.current;
-    const events = store.getSnapshot();
     return exportTest({
       search: exportable(atStart(search, startSearch)),
       path: pathRef.current.slice(0, cursorRef.current),
       observed: observeRun(
-        events,
-        shownEvents(events),
+        store.getSnapshot(),
         store.run,
         runStart.current.wall,
         readShown(frameDocument(frameRef.current)),

@@ -13,7 +13,7 @@ function hex(argb: number): string {
 // Colours the module's design fixes and keeps although they fall short of WCAG contrast: the white
 // labels of the orange and grey flow buttons, and the theme's white text styles on the light canvas.
 const WHITE = 0xffffffff;
-export const FIXED_PAIRS = new Set([
+const FIXED_PAIRS = new Set([
   `${hex(WHITE)} on ${hex(0xffea7b56)}`,
   `${hex(WHITE)} on ${hex(0xffbdbdbd)}`,
   `${hex(AppCustomTheme.normal().data.textTheme.bodyMedium?.color ?? WHITE)} on ${hex(

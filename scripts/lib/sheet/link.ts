@@ -1,8 +1,8 @@
 /** The scenario and the path a link carries, and the page address of one variant of it. */
+import { OWN_CLOUD } from '../../../preview/scenario';
 import { startSearchOf } from '../../../preview/tools/pathAddress';
 import { parsePath, type TimedStep } from '../../../preview/tools/path';
-import { LANGUAGES, type Variant } from './options';
-import { SheetUsageError } from './options';
+import { LANGUAGES, SheetUsageError, type Variant } from './options';
 
 export interface RecordedLink {
   /** The scenario at the path's start, without the path: `?...`. */
@@ -27,7 +27,7 @@ export function readLink(link: string): RecordedLink {
   if (path.path.length === 0) throw new SheetUsageError('the link carries no path (path=...): record one first');
   params.delete('path');
   const cloud = params.get('cloudBaseUrl');
-  if (cloud !== null && LOCAL_CLOUD.test(cloud)) params.set('cloudBaseUrl', 'self');
+  if (cloud !== null && LOCAL_CLOUD.test(cloud)) params.set('cloudBaseUrl', OWN_CLOUD);
   // The variant sets the phone; the probe delay and the rest of the scenario stay as recorded.
   return { search: `?${params.toString()}`, path: path.path };
 }
