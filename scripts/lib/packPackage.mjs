@@ -14,13 +14,17 @@ export const REPOSITORY_ONLY_FIELDS = ['scripts', 'devDependencies'];
 const PACKAGE_README = 'README.package.md';
 // Run from an npm script, npm hands its own settings down as npm_* variables; each pack here reads only
 // the folder it runs in.
-const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !/^npm_/i.test(key)));
+export const childEnv = Object.fromEntries(Object.entries(process.env).filter(([key]) => !/^npm_/i.test(key)));
 
 /** The files `npm pack` takes from this repository (its `files`, plus what npm always adds). */
 function listPackedFiles() {
   // --ignore-scripts: the repository's prepack refuses a pack made here.
   const [listed] = JSON.parse(
-    execFileSync('npm', ['pack', '--dry-run', '--json', '--ignore-scripts'], { cwd: ROOT, env, encoding: 'utf8' }),
+    execFileSync('npm', ['pack', '--dry-run', '--json', '--ignore-scripts'], {
+      cwd: ROOT,
+      env: childEnv,
+      encoding: 'utf8',
+    }),
   );
   return listed.files.map((file) => file.path).sort();
 }
@@ -46,7 +50,7 @@ export function packPackage(destination) {
     const [packed] = JSON.parse(
       execFileSync('npm', ['pack', '--json', '--ignore-scripts', '--pack-destination', path.resolve(destination)], {
         cwd: stage,
-        env,
+        env: childEnv,
         encoding: 'utf8',
       }),
     );
