@@ -9,7 +9,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureJavaLibs, JAVA_LIBS, javac, kotlinc, LIBRARY_KOTLIN_FLAGS } from './lib/kotlin.mjs';
+import { classPath, ensureJavaLibs, JAVA_LIBS, javac, kotlinc, LIBRARY_KOTLIN_FLAGS } from './lib/kotlin.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(ROOT, 'build/host');
@@ -53,8 +53,6 @@ function upToDate(output, sources) {
   const built = statSync(output).mtimeMs;
   return sources.every((file) => statSync(file).mtimeMs < built);
 }
-
-const classPath = (...entries) => ['-cp', entries.join(':')];
 
 function build() {
   ensureJavaLibs();

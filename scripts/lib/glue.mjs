@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { writeStubs } from './androidStubs.mjs';
-import { JAVA_LIBS, kotlinStdlib, LIBRARY_KOTLIN_FLAGS, ROOT, runJavac, runKotlinc } from './kotlin.mjs';
+import { classPath, JAVA_LIBS, kotlinStdlib, LIBRARY_KOTLIN_FLAGS, ROOT, runJavac, runKotlinc } from './kotlin.mjs';
 
 const OUT = path.join(ROOT, 'build/host/glue');
 const CODEGEN = path.join(OUT, 'codegen');
@@ -71,7 +71,6 @@ export function compileGlue(replace = new Map()) {
   const sampleKotlin = sources.filter((file) => inSample(file) && file.endsWith('.kt'));
   const sampleJava = sources.filter((file) => inSample(file) && file.endsWith('.java'));
   const out = (name) => path.join(classes, name);
-  const cp = (...dirs) => ['-cp', dirs.join(':')];
   try {
     return steps(
       () =>
@@ -80,7 +79,7 @@ export function compileGlue(replace = new Map()) {
           ...library,
           GENERATED_MODULE,
           ...stubs,
-          ...cp(JAVA_LIBS.jsr305),
+          ...classPath(JAVA_LIBS.jsr305),
           '-d',
           out('library'),
         ]),
@@ -90,17 +89,23 @@ export function compileGlue(replace = new Map()) {
           [
             ...stubs.filter((file) => file.endsWith('.java')),
             GENERATED_MODULE,
-            ...cp(out('library'), kotlinStdlib(), JAVA_LIBS.jsr305),
+            ...classPath(out('library'), kotlinStdlib(), JAVA_LIBS.jsr305),
             '-d',
             out('stubs'),
           ],
           { lint: false },
         ),
-      () => runKotlinc([...sampleKotlin, ...cp(out('library'), out('stubs'), JAVA_LIBS.jsr305), '-d', out('sample')]),
+      () =>
+        runKotlinc([
+          ...sampleKotlin,
+          ...classPath(out('library'), out('stubs'), JAVA_LIBS.jsr305),
+          '-d',
+          out('sample'),
+        ]),
       () =>
         runJavac([
           ...sampleJava,
-          ...cp(out('library'), out('stubs'), out('sample'), kotlinStdlib(), JAVA_LIBS.jsr305),
+          ...classPath(out('library'), out('stubs'), out('sample'), kotlinStdlib(), JAVA_LIBS.jsr305),
           '-d',
           out('sample-java'),
         ]),

@@ -8,6 +8,7 @@ export function kotlinStdlib(): string;
 export function ensureJavaLibs(): void;
 export function runKotlinc(args: readonly string[]): { status: number; output: string };
 export function kotlinc(args: readonly string[]): void;
+export function classPath(...entries: readonly string[]): string[];
 export const LIBRARY_KOTLIN_FLAGS: readonly string[];
 export function runJavac(args: readonly string[], options?: { lint?: boolean }): { status: number; output: string };
 export function javac(args: readonly string[], options?: { lint?: boolean }): void;

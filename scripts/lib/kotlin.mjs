@@ -82,6 +82,9 @@ export function ensureJavaLibs() {
   );
 }
 
+/** The `-cp` arguments of kotlinc, javac and java for `entries`, in order. */
+export const classPath = (...entries) => ['-cp', entries.join(':')];
+
 /**
  * What android/build.gradle passes to Kotlin for the library: interfaces' bodies become Java default
  * methods, so a Java host implements only the abstract ones (React Native compiles its own this way).

@@ -27,10 +27,10 @@ const RESULT_TOASTS = {
   sendFailed: true,
   notesFailed: true,
 } as const satisfies Record<ResultToastKey, true>;
-export const TOAST_KEYS: readonly MessageKey[] = [...(Object.keys(RESULT_TOASTS) as ResultToastKey[]), 'noNetTip'];
+const TOAST_KEYS: readonly MessageKey[] = [...(Object.keys(RESULT_TOASTS) as ResultToastKey[]), 'noNetTip'];
 
 /** The back requests, by the names the shared codec vectors give them. */
-export const BACK_VECTORS = [
+const BACK_VECTORS = [
   [true, 'the back message, true'],
   [false, 'the back message, false'],
 ] as const;

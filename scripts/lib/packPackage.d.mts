@@ -1,5 +1,4 @@
+/** process.env without the npm_* settings an npm script hands down, for an npm run in another folder. */
+export const childEnv: NodeJS.ProcessEnv;
 export const REPOSITORY_ONLY_FIELDS: readonly string[];
-export const PACKAGE_README: string;
-export function listPackedFiles(): string[];
-export function shippedManifest(): Record<string, unknown>;
 export function packPackage(destination: string): { tarball: string; files: string[] };

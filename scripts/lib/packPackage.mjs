@@ -11,22 +11,26 @@ import { fileURLToPath } from 'node:url';
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 /** Fields of package.json that only this repository can use. */
 export const REPOSITORY_ONLY_FIELDS = ['scripts', 'devDependencies'];
-export const PACKAGE_README = 'README.package.md';
+const PACKAGE_README = 'README.package.md';
 // Run from an npm script, npm hands its own settings down as npm_* variables; each pack here reads only
 // the folder it runs in.
-const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !/^npm_/i.test(key)));
+export const childEnv = Object.fromEntries(Object.entries(process.env).filter(([key]) => !/^npm_/i.test(key)));
 
 /** The files `npm pack` takes from this repository (its `files`, plus what npm always adds). */
-export function listPackedFiles() {
+function listPackedFiles() {
   // --ignore-scripts: the repository's prepack refuses a pack made here.
   const [listed] = JSON.parse(
-    execFileSync('npm', ['pack', '--dry-run', '--json', '--ignore-scripts'], { cwd: ROOT, env, encoding: 'utf8' }),
+    execFileSync('npm', ['pack', '--dry-run', '--json', '--ignore-scripts'], {
+      cwd: ROOT,
+      env: childEnv,
+      encoding: 'utf8',
+    }),
   );
   return listed.files.map((file) => file.path).sort();
 }
 
 /** The package.json a host gets: this repository's without the fields only the repository can use. */
-export function shippedManifest() {
+function shippedManifest() {
   const manifest = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
   return Object.fromEntries(Object.entries(manifest).filter(([field]) => !REPOSITORY_ONLY_FIELDS.includes(field)));
 }
@@ -46,7 +50,7 @@ export function packPackage(destination) {
     const [packed] = JSON.parse(
       execFileSync('npm', ['pack', '--json', '--ignore-scripts', '--pack-destination', path.resolve(destination)], {
         cwd: stage,
-        env,
+        env: childEnv,
         encoding: 'utf8',
       }),
     );

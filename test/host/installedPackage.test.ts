@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { JAVA_LIBS, kotlinHome, LIBRARY_KOTLIN_FLAGS, runKotlinc } from '../../scripts/lib/kotlin.mjs';
+import { JAVA_LIBS, kotlinHome, kotlinStdlib, LIBRARY_KOTLIN_FLAGS, runKotlinc } from '../../scripts/lib/kotlin.mjs';
 import { packPackage } from '../../scripts/lib/packPackage.mjs';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -101,13 +101,12 @@ describe.skipIf(process.env.HOST_JAR_REQUIRED !== '1')('the host side, from the 
         path.join(out, 'test'),
       ]);
       expect(test.output).toBe('');
-      const stdlib = path.join(kotlinHome(), 'lib/kotlin-stdlib.jar');
       const classPath = [
         path.join(out, 'test'),
         path.join(ROOT, 'build/host/android-jvm'),
         android,
         path.join(out, 'library'),
-        stdlib,
+        kotlinStdlib(),
         JAVA_LIBS.junit,
         JAVA_LIBS.hamcrest,
       ];

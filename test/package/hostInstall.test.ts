@@ -9,7 +9,7 @@ import { lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, w
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { packPackage } from '../../scripts/lib/packPackage.mjs';
+import { childEnv, packPackage } from '../../scripts/lib/packPackage.mjs';
 import { GUIDE_PATH, quotedSampleFiles, ROOT } from './guideBlocks';
 
 interface LockEntry {
@@ -31,9 +31,8 @@ const NOT_LINKED = new Set(['react', 'react-native']); // the app's own, not aut
 const nativePeers = Object.keys(manifest.peerDependencies).filter((name) => !NOT_LINKED.has(name));
 
 // The child npm must not see this repository: `npm test` hands its own npm_* settings down (its prefix among them).
-const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !/^npm_/i.test(key)));
 const run = (command: string, args: string[], cwd: string): SpawnSyncReturns<string> =>
-  spawnSync(command, args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  spawnSync(command, args, { cwd, env: childEnv, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
 const output = (result: SpawnSyncReturns<string>) => `${result.stdout}\n${result.stderr}`;
 
 let dir: string;

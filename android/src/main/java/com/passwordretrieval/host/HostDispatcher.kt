@@ -68,16 +68,7 @@ class HostDispatcher(
         }
     }
 
-    // Whatever the fault listener does, the host's thread is not the place for it.
-    private fun report(fault: HostFault) {
-        try {
-            onFault.onFault(fault)
-        } catch (e: VirtualMachineError) {
-            throw e
-        } catch (e: Throwable) {
-            System.err.println("PasswordRetrieval: the fault listener threw on $fault: $e")
-        }
-    }
+    private fun report(fault: HostFault) = onFault.deliver(fault)
 
     /** [dispatch] for a host that answers at once; throws when it has not answered by the time it returns. */
     fun dispatch(channel: String, message: ByteArray?): ByteArray? =

@@ -23,3 +23,14 @@ class HostFault(val kind: Kind, val channel: String, val cause: Throwable) {
 fun interface HostFaultListener {
     fun onFault(fault: HostFault)
 }
+
+/** Calls the listener; whatever it throws stays out of the caller's thread (the host's). */
+internal fun HostFaultListener.deliver(fault: HostFault) {
+    try {
+        onFault(fault)
+    } catch (e: VirtualMachineError) {
+        throw e
+    } catch (e: Throwable) {
+        System.err.println("PasswordRetrieval: the fault listener threw on $fault: $e")
+    }
+}

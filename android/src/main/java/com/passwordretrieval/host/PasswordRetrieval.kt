@@ -66,15 +66,7 @@ object PasswordRetrieval {
 
     /** Passes [fault] to [faultListener]; a listener that throws is not allowed to reach the caller. */
     @JvmStatic
-    fun reportFault(fault: HostFault) {
-        try {
-            faultListener.onFault(fault)
-        } catch (e: VirtualMachineError) {
-            throw e
-        } catch (e: Throwable) {
-            System.err.println("PasswordRetrieval: the fault listener threw on $fault: $e")
-        }
-    }
+    fun reportFault(fault: HostFault) = faultListener.deliver(fault)
 
     /** The dispatcher the HostMessenger module answers with; it reads the installed host per call. */
     @JvmStatic
